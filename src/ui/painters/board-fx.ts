@@ -1,0 +1,153 @@
+import type { Bucket } from '../../engine/bucket';
+import type { GameEvent, TrackPos } from '../../engine/types';
+import { type BoardEngine, type BoardLayout, beltPoint } from './board-layout';
+import { shadeOf } from './bucket-painter';
+
+/** A grain flying from its collected cell into the bucket that took it. */
+export interface Particle {
+  /** Grid column of the collected cell. */
+  readonly x: number;
+  /** Grid row of the collected cell. */
+  readonly y: number;
+  readonly bucket: Bucket;
+  /** Effect time at which it was made. */
+  readonly born: number;
+  readonly tint: number;
+}
+
+/** A full bucket leaving the belt. */
+export interface Departing {
+  readonly bucket: Bucket;
+  /** Where on the belt it became full. */
+  readonly at: TrackPos;
+  readonly born: number;
+}
+
+type GrainCollected = Extract<GameEvent, { kind: 'GrainCollected' }>;
+type BucketFull = Extract<GameEvent, { kind: 'BucketFull' }>;
+
+export const particleLife = 0.32;
+export const departingLife = 0.6;
+export const maxParticles = 450;
+
+/**
+ * The transient effects of one attempt at a level. The game screen advances `time`, sets
+ * `tickFraction` and `recallMode`, adds records from engine events and calls `update` once per
+ * frame; painters only read it. Positions are functions of the clock, so records never change.
+ */
+export class BoardFx {
+  readonly particles: Particle[] = [];
+  readonly departing: Departing[] = [];
+  /** Effect clock in seconds; only grows. */
+  time = 0;
+  /** Share of the next engine tick already elapsed, 0 to 1. */
+  tickFraction = 0;
+  /** True while the recall booster is armed. */
+  recallMode = false;
+
+  /** A particle for a collected cell, unless the board already has its fill of them. */
+  addParticle(event: GrainCollected, colors: readonly number[]) {
+    if (this.particles.length >= maxParticles) return;
+    this.particles.push({
+      x: event.x,
+      y: event.y,
+      bucket: event.bucket,
+      born: this.time,
+      tint: shadeOf(colors[event.bucket.color - 1], 0.04),
+    });
+  }
+
+  addDeparting(event: BucketFull) {
+    this.departing.push({ bucket: event.bucket, at: event.trackPos, born: this.time });
+  }
+
+  /** Drops records past their life; a record is still drawn on the frame it reaches it. */
+  update() {
+    keepWhere(this.particles, (p) => this.time - p.born <= particleLife);
+    keepWhere(this.departing, (d) => this.time - d.born <= departingLife);
+  }
+}
+
+function keepWhere<T>(list: T[], keep: (item: T) => boolean) {
+  let n = 0;
+  for (const item of list) if (keep(item)) list[n++] = item;
+  list.length = n;
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/** One coordinate of a cubic Bézier from 0 to 1 with inner controls a and b, at parameter u. */
+const bezier = (u: number, a: number, b: number) =>
+  3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+
+/** The ease-in cubic curve, cubic-bezier(0.55, 0.055, 0.675, 0.19), at progress t. */
+export function easeInCubic(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  // x(u) increases for these controls, so bisection on it converges safely (to ~1e-9).
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, 0.55, 0.675) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier((lo + hi) / 2, 0.055, 0.19);
+}
+
+export interface ParticleMotion {
+  readonly x: number;
+  readonly y: number;
+  /** Edge of its square in pixels. */
+  readonly edge: number;
+}
+
+/** Where a particle is drawn now: eased from its cell centre to just above its bucket. */
+export function particleMotion(
+  p: Particle,
+  fx: BoardFx,
+  layout: BoardLayout,
+  engine: BoardEngine,
+): ParticleMotion {
+  const t = clamp01((fx.time - p.born) / particleLife);
+  const e = easeInCubic(t);
+  const start = layout.toScreen(p.x + 0.5, p.y + 0.5);
+  const target = beltPoint(layout, engine, p.bucket, fx);
+  return {
+    x: start.x * (1 - e) + target.x * e,
+    y: start.y * (1 - e) + (target.y - 10) * e,
+    edge: Math.max(1.1 * layout.cell, 3) * (1 - 0.5 * t),
+  };
+}
+
+export interface DepartingMotion {
+  /** Progress 0 to 1 over the record's life. */
+  readonly t: number;
+  readonly x: number;
+  readonly y: number;
+  readonly scale: number;
+  /** Rotation in radians, clockwise on screen. */
+  readonly tilt: number;
+}
+
+/** Outward directions by belt side: top, right, bottom, left; corners drift left. */
+const outward: readonly (readonly [number, number])[] = [
+  [0, -1],
+  [1, 0],
+  [0, 1],
+  [-1, 0],
+];
+
+/** A leaving bucket drifts away from the board and rises, swells to 1.3 and shrinks away. */
+export function departingMotion(d: Departing, fx: BoardFx, layout: BoardLayout): DepartingMotion {
+  const t = clamp01((fx.time - d.born) / departingLife);
+  const [dx, dy] = outward[d.at.side] ?? outward[3];
+  const p = layout.track(d.at);
+  return {
+    t,
+    x: p.x + dx * 14 * t,
+    y: p.y + dy * 14 * t - 36 * t,
+    scale: t < 0.3 ? 1 + t : 1.3 * (1 - (t - 0.3) / 0.7),
+    tilt: 0.25 * Math.sin(Math.PI * t),
+  };
+}

@@ -1,0 +1,318 @@
+import { type BoardFx, departingMotion, particleMotion } from './board-fx';
+import { type BoardEngine, BoardLayout, beltDistance, beltOffset, beltPoint } from './board-layout';
+import {
+  type ColorSymbol,
+  type Point,
+  paintBucket,
+  paintSymbol,
+  shadeOf,
+  symbolFor,
+} from './bucket-painter';
+import { css, withAlpha } from './color';
+import { SandImage } from './sand-image';
+import {
+  blurred,
+  type Canvas2D,
+  circlePath,
+  type Rect,
+  RoundedOutline,
+  type Size,
+} from './surface';
+
+export interface BoardPaintOptions {
+  /** The seven symbols in member order while the player's symbols setting is on. */
+  readonly symbols?: readonly ColorSymbol[] | null;
+}
+
+const bucketSize = 44;
+const gold = 0xffffc94a;
+
+const grow = (r: Rect, by: number): Rect => ({
+  left: r.left - by,
+  top: r.top - by,
+  width: r.width + 2 * by,
+  height: r.height + 2 * by,
+});
+
+function roundRectPath(ctx: Canvas2D, r: Rect, radius: number) {
+  ctx.beginPath();
+  ctx.roundRect(r.left, r.top, r.width, r.height, radius);
+}
+
+/**
+ * Draws the whole board area: belt, frame, bed, sand, symbols, beams, particles, buckets and the
+ * buckets leaving. It only reads the engine and the effects, and draws nothing from the previous
+ * frame; what it keeps between frames are buffers and colours derived from the level.
+ */
+export class BoardPainter {
+  private _sand: SandImage | null = null;
+  /** Ink of the symbols on the sand, by colour index − 1. */
+  private _symbolInks: number[] = [];
+
+  paint(
+    ctx: Canvas2D,
+    size: Size,
+    engine: BoardEngine,
+    fx: BoardFx,
+    { symbols = null }: BoardPaintOptions = {},
+  ) {
+    const { grid } = engine;
+    const layout = new BoardLayout(size, grid.width, grid.height);
+    const c = layout.cell;
+    const frame = layout.frame;
+    const sand = this._sandFor(engine);
+    ctx.save();
+
+    this._paintBelt(ctx, layout, engine, fx);
+
+    // Wooden frame with a drop shadow.
+    const outer = grow(frame, 2.2 * c);
+    roundRectPath(ctx, { ...outer, top: outer.top + 0.9 * c }, 2.6 * c);
+    ctx.fillStyle = css(0x40000000);
+    ctx.fill();
+    roundRectPath(ctx, outer, 2.6 * c);
+    const wood = ctx.createLinearGradient(
+      outer.left,
+      outer.top,
+      outer.left + outer.width,
+      outer.top + outer.height,
+    );
+    wood.addColorStop(0, css(0xffe0a574));
+    wood.addColorStop(0.5, css(0xffc98b5a));
+    wood.addColorStop(1, css(0xff8e5a33));
+    ctx.fillStyle = wood;
+    ctx.fill();
+
+    // The bed under the sand, with a staggered pattern of dots.
+    const bed = grow(frame, 0.6 * c);
+    roundRectPath(ctx, bed, 1.2 * c);
+    ctx.fillStyle = css(0xffc3c9d1);
+    ctx.fill();
+    ctx.beginPath();
+    for (let row = 2; row < grid.height; row += 4) {
+      for (let col = Math.floor(row / 4) % 2 === 1 ? 4 : 2; col < grid.width; col += 4) {
+        const p = layout.toScreen(col, row);
+        circlePath(ctx, p.x, p.y, 0.35 * c);
+      }
+    }
+    ctx.fillStyle = css(0xffadb4be);
+    ctx.fill();
+    roundRectPath(ctx, bed, 1.2 * c);
+    ctx.lineWidth = 0.5 * c;
+    ctx.strokeStyle = css(withAlpha(0xff8e5a33, 0.5));
+    ctx.stroke();
+
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(frame.left, frame.top, frame.width, frame.height);
+    ctx.clip();
+    sand.paint(ctx, grid.cells, grid.shades, frame);
+    if (symbols) this._paintSandSymbols(ctx, layout, engine, symbols);
+    ctx.restore();
+
+    this._paintBeams(ctx, layout, engine, fx);
+    this._paintParticles(ctx, layout, engine, fx);
+    this._paintBuckets(ctx, layout, engine, fx, symbols);
+    this._paintDeparting(ctx, layout, engine, fx);
+    ctx.restore();
+  }
+
+  /** The sand image and symbol inks of this level, made again only when the level changes. */
+  private _sandFor(engine: BoardEngine): SandImage {
+    const { grid, colors } = engine;
+    const s = this._sand;
+    if (s && s.colors === colors && s.width === grid.width && s.height === grid.height) return s;
+    this._symbolInks = colors.map((color) => withAlpha(shadeOf(color, -0.25), 0.55));
+    this._sand = new SandImage(grid.width, grid.height, colors);
+    return this._sand;
+  }
+
+  private _paintBelt(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine, fx: BoardFx) {
+    const belt = grow(layout.frame, beltOffset);
+    const stroke = (width: number, color: number) => {
+      ctx.lineWidth = width;
+      ctx.strokeStyle = css(color);
+      ctx.stroke();
+    };
+    roundRectPath(ctx, { ...belt, top: belt.top + 3 }, beltOffset);
+    stroke(36, 0x33000000);
+    roundRectPath(ctx, belt, beltOffset);
+    stroke(36, 0xff3e271e);
+    stroke(30, 0xff5c3b2e);
+
+    // Slats 4 px long every 14 px, moving clockwise at the buckets' speed (1.25 cells a tick).
+    const outline = new RoundedOutline(belt, beltOffset);
+    const speed = 1.25 * 30 * layout.cell;
+    let o = (fx.time * speed) % 14;
+    if (o < 0) o += 14;
+    ctx.beginPath();
+    for (; o < outline.length; o += 14) outline.addPiece(ctx, o, o + 4);
+    ctx.lineCap = 'butt';
+    stroke(21.6, 0xff6e4636);
+
+    // Entry marker: a chevron pointing at the board.
+    const p = layout.track(engine.track.at(engine.track.entry));
+    ctx.beginPath();
+    circlePath(ctx, p.x, p.y, 11);
+    ctx.fillStyle = css(0x55ffffff);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(p.x - 5, p.y + 3);
+    ctx.lineTo(p.x, p.y - 3);
+    ctx.lineTo(p.x + 5, p.y + 3);
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    stroke(2.6, withAlpha(0xffffffff, 0.85));
+  }
+
+  /** One symbol per 8 × 8 block, following whatever sand lies at the block's centre cell. */
+  private _paintSandSymbols(
+    ctx: Canvas2D,
+    layout: BoardLayout,
+    engine: BoardEngine,
+    symbols: readonly ColorSymbol[],
+  ) {
+    const { width, height, cells } = engine.grid;
+    for (let i = 0; i < height; i += 8) {
+      if (i + 4 >= height) continue;
+      for (let j = 0; j + 4 < width; j += 8) {
+        const v = cells[(i + 4) * width + j + 4];
+        if (v === 0 || v === 255) continue;
+        paintSymbol(
+          ctx,
+          symbolFor(v, symbols),
+          layout.toScreen(j + 4, i + 4),
+          this._symbolInks[v - 1],
+          1.3 * layout.cell,
+        );
+      }
+    }
+  }
+
+  /** Suction cones from each sucking bucket to the six lines of board edge it faces. */
+  private _paintBeams(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine, fx: BoardFx) {
+    const { width, height } = layout;
+    for (const bucket of engine.belt) {
+      if (engine.tickCount - bucket.lastGrainTick > 2) continue;
+      const pos = engine.track.at(beltDistance(engine, bucket, fx.tickFraction));
+      if (pos.side < 0) continue;
+      const p = layout.track(pos);
+      const [e1, e2] = (
+        [
+          [layout.toScreen(pos.x - 3, 0), layout.toScreen(pos.x + 3, 0)],
+          [layout.toScreen(width, pos.y - 3), layout.toScreen(width, pos.y + 3)],
+          [layout.toScreen(pos.x - 3, height), layout.toScreen(pos.x + 3, height)],
+          [layout.toScreen(0, pos.y - 3), layout.toScreen(0, pos.y + 3)],
+        ] as const
+      )[pos.side];
+      const color = engine.colors[bucket.color - 1];
+      blurred(ctx, 0.6 * layout.cell, css(withAlpha(color, 1)), () => {
+        ctx.beginPath();
+        ctx.moveTo(p.x, p.y);
+        ctx.lineTo(e1.x, e1.y);
+        ctx.lineTo(e2.x, e2.y);
+        ctx.closePath();
+        const fade = ctx.createLinearGradient(p.x, p.y, (e1.x + e2.x) / 2, (e1.y + e2.y) / 2);
+        fade.addColorStop(0, css(withAlpha(color, 0.55)));
+        fade.addColorStop(1, css(withAlpha(color, 0.12)));
+        ctx.fillStyle = fade;
+        ctx.fill();
+      });
+    }
+  }
+
+  private _paintParticles(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine, fx: BoardFx) {
+    for (const particle of fx.particles) {
+      const m = particleMotion(particle, fx, layout, engine);
+      ctx.fillStyle = css(particle.tint);
+      ctx.fillRect(m.x - m.edge / 2, m.y - m.edge / 2, m.edge, m.edge);
+    }
+  }
+
+  private _paintBuckets(
+    ctx: Canvas2D,
+    layout: BoardLayout,
+    engine: BoardEngine,
+    fx: BoardFx,
+    symbols: readonly ColorSymbol[] | null,
+  ) {
+    const origin: Point = { x: 0, y: 0 };
+    const symbolOf = (color: number) => (symbols ? symbolFor(color, symbols) : null);
+    for (const bucket of engine.belt) {
+      const p = beltPoint(layout, engine, bucket, fx);
+      // Pop-in: grows from nothing, overshoots to about 1.1 and settles after 7 ticks.
+      const u = (engine.tickCount - bucket.launchTick + fx.tickFraction) / 7;
+      const w = Math.max(0, u) - 1;
+      const k = u >= 1 ? 1 : 1 + 2.70158 * w ** 3 + 1.70158 * w ** 2;
+      ctx.save();
+      ctx.translate(p.x, p.y);
+      ctx.scale(k, k);
+      if (engine.tickCount - bucket.lastGrainTick <= 2) {
+        ctx.translate(0, 0.6 * Math.sin(40 * fx.time)); // shivers while it sucks
+      }
+      paintBucket(
+        ctx,
+        origin,
+        engine.colors[bucket.color - 1],
+        bucket.capacity - bucket.filled,
+        bucketSize,
+        {
+          fill: bucket.capacity === 0 ? 1 : bucket.filled / bucket.capacity,
+          glow: fx.recallMode,
+          symbol: symbolOf(bucket.color),
+        },
+      );
+      ctx.restore();
+    }
+
+    // Launched buckets waiting for room: a pulsing row below the entry marker.
+    const entry = layout.track(engine.track.at(engine.track.entry));
+    const k = 0.8 + 0.1 * Math.sin(8 * fx.time);
+    engine.queue.forEach((bucket, j) => {
+      ctx.save();
+      ctx.translate(entry.x + 14 * j, entry.y + 33);
+      ctx.scale(k, k);
+      paintBucket(
+        ctx,
+        origin,
+        engine.colors[bucket.color - 1],
+        bucket.capacity - bucket.filled,
+        bucketSize,
+        { opacity: 0.75, symbol: symbolOf(bucket.color) },
+      );
+      ctx.restore();
+    });
+  }
+
+  private _paintDeparting(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine, fx: BoardFx) {
+    for (const d of fx.departing) {
+      const { t, x, y, scale, tilt } = departingMotion(d, fx, layout);
+      const color = engine.colors[d.bucket.color - 1];
+      const fade = 1 - t;
+
+      ctx.beginPath();
+      circlePath(ctx, x, y, bucketSize * (t + 0.5));
+      ctx.lineWidth = 2.5 * fade;
+      ctx.strokeStyle = css(withAlpha(gold, fade));
+      ctx.stroke();
+
+      // Eight sparks flying out and turning slowly, alternating gold and the bucket's colour.
+      const reach = bucketSize * (1.1 * t + 0.4);
+      for (let j = 0; j < 8; j++) {
+        const a = (j * Math.PI) / 4 + t;
+        ctx.beginPath();
+        circlePath(ctx, x + reach * Math.cos(a), y + reach * Math.sin(a), 2.6 * fade);
+        ctx.fillStyle = css(withAlpha(j % 2 === 1 ? color : gold, fade));
+        ctx.fill();
+      }
+
+      ctx.save();
+      ctx.translate(x, y);
+      ctx.rotate(tilt);
+      const s = Math.max(scale, 0.001);
+      ctx.scale(s, s);
+      paintBucket(ctx, { x: 0, y: 0 }, color, null, bucketSize, { fill: 1 });
+      ctx.restore();
+    }
+  }
+}

@@ -1,0 +1,76 @@
+/** Colour arithmetic on 32-bit 0xAARRGGBB values, and their CSS form for the canvas. */
+
+export interface Hsl {
+  /** Hue in [0, 1). */
+  readonly h: number;
+  readonly s: number;
+  readonly l: number;
+  /** Alpha in [0, 1]. */
+  readonly a: number;
+}
+
+const channel = (argb: number, shift: number) => ((argb >>> shift) & 0xff) / 255;
+
+export function toHsl(argb: number): Hsl {
+  const r = channel(argb, 16);
+  const g = channel(argb, 8);
+  const b = channel(argb, 0);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return { h: 0, s: 0, l, a: channel(argb, 24) };
+  const s = d / (1 - Math.abs(2 * l - 1));
+  let h: number;
+  if (max === r) h = ((g - b) / d + 6) % 6;
+  else if (max === g) h = (b - r) / d + 2;
+  else h = (r - g) / d + 4;
+  return { h: h / 6, s, l, a: channel(argb, 24) };
+}
+
+export function fromHsl({ h, s, l, a }: Hsl): number {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const hp = h * 6;
+  const x = c * (1 - Math.abs((hp % 2) - 1));
+  const m = l - c / 2;
+  const [r, g, b] =
+    hp < 1
+      ? [c, x, 0]
+      : hp < 2
+        ? [x, c, 0]
+        : hp < 3
+          ? [0, c, x]
+          : hp < 4
+            ? [0, x, c]
+            : hp < 5
+              ? [x, 0, c]
+              : [c, 0, x];
+  const byte = (v: number) => Math.round(Math.min(1, Math.max(0, v + m)) * 255);
+  return (
+    ((Math.round(Math.min(1, Math.max(0, a)) * 255) << 24) |
+      (byte(r) << 16) |
+      (byte(g) << 8) |
+      byte(b)) >>>
+    0
+  );
+}
+
+/** The colour with its alpha replaced by `alpha` (0 to 1). */
+export function withAlpha(argb: number, alpha: number): number {
+  const a = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
+  return ((a << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+// Painters ask for the same few dozen colours every frame; format each one once.
+const cssCache = new Map<number, string>();
+
+/** The CSS colour string of an ARGB value. */
+export function css(argb: number): string {
+  let text = cssCache.get(argb);
+  if (text === undefined) {
+    const a = Math.round(((argb >>> 24) / 255) * 1000) / 1000;
+    text = `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${a})`;
+    cssCache.set(argb, text);
+  }
+  return text;
+}
