@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { S } from './strings';
+
+describe('S', () => {
+  it.each([
+    ['en', 3, 'Level 3'],
+    ['fr', 3, 'Niveau 3'],
+    ['fr', 12, 'Niveau 12'],
+    ['en', 1000, 'Level 1000'],
+  ])('names level %s/%d as %s', (lang, n, text) => {
+    expect(S(lang).level(n)).toBe(text);
+  });
+
+  it.each(['de', 'es', '', 'FR', 'fr-CA', 'en'])('answers English for the code %j', (lang) => {
+    const s = S(lang);
+    expect(s.fr).toBe(false);
+    expect(s.lang).toBe(lang);
+    expect(s.play).toBe('PLAY');
+    expect(s.next).toBe('Next');
+  });
+
+  it('answers French for "fr" only', () => {
+    const s = S('fr');
+    expect(s.fr).toBe(true);
+    expect([s.play, s.locked, s.next]).toEqual(['JOUER', 'À découvrir', 'Suivant']);
+  });
+
+  it('keeps the typography: apostrophe, spaced long dash, plain space before French marks', () => {
+    const en = S('en');
+    const fr = S('fr');
+    expect(fr.tutorial3).toBe('Le tapis n\u2019a que 5 places : choisis bien !');
+    expect(en.tutorial3).toContain(' \u2014 ');
+    expect(en.mysteryIntro).toContain(' \u2014 ');
+    expect(fr.mysteryIntro).toContain(' \u2014 ');
+    expect(fr.resetConfirm).toBe('Tout effacer ? Niveaux, galerie et pi\u00e8ces.');
+    // No narrow or non-breaking spaces, no straight apostrophes in French.
+    for (const text of Object.values(fr)) {
+      if (typeof text === 'string') expect(text).not.toMatch(/[\u00a0\u202f']/);
+    }
+  });
+});
