@@ -1,0 +1,227 @@
+import type { Rng } from './rng';
+
+/** Cell value of a stone: never moves, never collected, hides what lies behind it. */
+export const STONE = 255;
+
+/**
+ * The sand of one level: `width` × `height` cells, row-major from the top row, each 0 (empty),
+ * a grain of colour index 1–254, or a stone. Gravity pulls toward larger rows.
+ *
+ * The step only visits cells that can move. A grain can move only if a cell below it (straight or
+ * diagonal) has emptied since it last failed to move, or if it has itself just moved; the grid
+ * keeps, per row, the range of columns holding such candidates. Visiting fewer cells in the same
+ * order changes nothing: cells that cannot move neither move nor draw a random number. Cells must
+ * therefore be emptied through `collect`; a grid whose `settled` flag is changed from outside
+ * falls back to a full scan for its next step.
+ */
+export class SandGrid {
+  /**
+   * Grids created while this is true run the literal step, visiting every cell of every row, as
+   * the reference that the fast step is tested and benchmarked against. Engines made meanwhile
+   * (and so whole level builds) use it; set it back to false for the fast step.
+   */
+  static literal = false;
+
+  readonly cells: Uint8Array;
+  /** Shade variant (0–3) of each cell's grain; travels with the grain. */
+  readonly shades: Uint8Array;
+  /** True when the last step moved nothing. */
+  settled = true;
+
+  private readonly _literal = SandGrid.literal;
+  /** Per row, the columns [_lo, _hi] that may hold a grain able to move in the next step. */
+  private readonly _lo: Int32Array;
+  private readonly _hi: Int32Array;
+  /** The rows holding candidates: [_top, _bottom], empty when _top > _bottom. */
+  private _top: number;
+  private _bottom: number;
+  /** `settled` as this grid last left it, to notice changes made from outside. */
+  private _settledSeen = true;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.cells = new Uint8Array(width * height);
+    this.shades = new Uint8Array(width * height);
+    this._lo = new Int32Array(height).fill(width);
+    this._hi = new Int32Array(height).fill(-1);
+    this._top = height;
+    this._bottom = -1;
+    this._markAll();
+  }
+
+  /** Lets every grain fall one step; `tick`'s parity sets the scan direction of the rows. */
+  step(rng: Rng, tick: number): void {
+    if (this._literal) {
+      this._literalStep(rng, tick);
+      return;
+    }
+    if (this.settled !== this._settledSeen) this._markAll();
+    const w = this.width;
+    const lo = this._lo;
+    const hi = this._hi;
+    const rightToLeft = tick % 2 !== 0;
+    let top = this._top;
+    const bottom = this._bottom;
+    this._top = this.height;
+    this._bottom = -1;
+    let moved = false;
+    for (let y = bottom; y >= top; y--) {
+      const from = lo[y];
+      const to = hi[y];
+      if (from > to) continue;
+      lo[y] = w;
+      hi[y] = -1;
+      let rowMoved = false;
+      if (rightToLeft) {
+        for (let x = to; x >= from; x--) if (this._fall(x, y, rng)) rowMoved = true;
+      } else {
+        for (let x = from; x <= to; x++) if (this._fall(x, y, rng)) rowMoved = true;
+      }
+      if (rowMoved) {
+        moved = true;
+        if (y - 1 < top) top = y - 1;
+      }
+    }
+    this.settled = !moved;
+    this._settledSeen = this.settled;
+  }
+
+  /** Empties a collected cell; the grains above it may fall again. */
+  collect(i: number): void {
+    this.cells[i] = 0;
+    this.settled = false;
+    this._settledSeen = false;
+    const w = this.width;
+    const y = (i / w) | 0;
+    this._markAbove(i - y * w, y);
+    if (y > 0) this._rows(y - 1);
+  }
+
+  /**
+   * The index of the first occupied cell (grain or stone) seen from `side` (0 top, 1 right,
+   * 2 bottom, 3 left) along column or row `line`, or −1 when the line is empty.
+   */
+  edgeCell(side: number, line: number): number {
+    const { cells, width: w, height: h } = this;
+    switch (side) {
+      case 0:
+        for (let i = line; i < w * h; i += w) if (cells[i] !== 0) return i;
+        return -1;
+      case 1:
+        for (let i = line * w + w - 1; i >= line * w; i--) if (cells[i] !== 0) return i;
+        return -1;
+      case 2:
+        for (let i = (h - 1) * w + line; i >= 0; i -= w) if (cells[i] !== 0) return i;
+        return -1;
+      case 3:
+        for (let i = line * w; i < line * w + w; i++) if (cells[i] !== 0) return i;
+        return -1;
+      default:
+        return -1;
+    }
+  }
+
+  /**
+   * How many cells of each colour can be seen from the four sides, one count per side and line
+   * that sees it; stones block but are never counted, and unseen colours are absent.
+   */
+  visibleCounts(): Map<number, number> {
+    const counts = new Map<number, number>();
+    for (let side = 0; side < 4; side++) {
+      const lines = side % 2 === 0 ? this.width : this.height;
+      for (let j = 0; j < lines; j++) {
+        const i = this.edgeCell(side, j);
+        if (i < 0) continue;
+        const c = this.cells[i];
+        if (c !== STONE) counts.set(c, (counts.get(c) ?? 0) + 1);
+      }
+    }
+    return counts;
+  }
+
+  /** The step as gravity is defined: every row from the bottom up, every cell of each row. */
+  private _literalStep(rng: Rng, tick: number): void {
+    const w = this.width;
+    const rightToLeft = tick % 2 !== 0;
+    let moved = false;
+    for (let y = this.height - 2; y >= 0; y--) {
+      for (let k = 0; k < w; k++) {
+        const x = rightToLeft ? w - 1 - k : k;
+        const i = y * w + x;
+        const target = this._target(i, x, rng);
+        if (target >= 0) {
+          this._move(i, target);
+          moved = true;
+        }
+      }
+    }
+    this.settled = !moved;
+  }
+
+  /** Moves the grain at (x, y) if it can fall, and notes the cells that this may set moving. */
+  private _fall(x: number, y: number, rng: Rng): boolean {
+    const w = this.width;
+    const i = y * w + x;
+    const target = this._target(i, x, rng);
+    if (target < 0) return false;
+    this._move(i, target);
+    this._markAbove(x, y);
+    // The grain may fall again next step, unless it reached the bottom row.
+    if (y + 1 < this.height - 1) {
+      const tx = target - (y + 1) * w;
+      this._span(tx, tx, y + 1);
+      this._rows(y + 1);
+    }
+    return true;
+  }
+
+  /**
+   * Where the grain in cell `i` (column `x`) falls this step, or −1 if it stays: straight down,
+   * else the one open lower diagonal, else a coin flip between two open ones.
+   */
+  private _target(i: number, x: number, rng: Rng): number {
+    const cells = this.cells;
+    const c = cells[i];
+    if (c === 0 || c === STONE) return -1;
+    const b = i + this.width;
+    if (cells[b] === 0) return b;
+    const left = x >= 1 && cells[b - 1] === 0;
+    const right = x < this.width - 1 && cells[b + 1] === 0;
+    if (left && right) return (rng.next() & 1) === 1 ? b - 1 : b + 1;
+    if (left) return b - 1;
+    if (right) return b + 1;
+    return -1;
+  }
+
+  private _move(from: number, to: number): void {
+    this.cells[to] = this.cells[from];
+    this.shades[to] = this.shades[from];
+    this.cells[from] = 0;
+  }
+
+  /** The grains above and beside an emptied cell (x, y) may fall into it. */
+  private _markAbove(x: number, y: number): void {
+    if (y > 0) this._span(Math.max(x - 1, 0), Math.min(x + 1, this.width - 1), y - 1);
+  }
+
+  /** Widens row y's candidate columns to include [x0, x1]. */
+  private _span(x0: number, x1: number, y: number): void {
+    if (x0 < this._lo[y]) this._lo[y] = x0;
+    if (x1 > this._hi[y]) this._hi[y] = x1;
+  }
+
+  /** Widens the candidate rows of the next step to include row y. */
+  private _rows(y: number): void {
+    if (y < this._top) this._top = y;
+    if (y > this._bottom) this._bottom = y;
+  }
+
+  private _markAll(): void {
+    for (let y = 0; y < this.height - 1; y++) {
+      this._span(0, this.width - 1, y);
+      this._rows(y);
+    }
+  }
+}
