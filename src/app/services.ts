@@ -1,0 +1,38 @@
+// Start-up of the two services that every screen shares.
+
+import { webHaptics } from '../platform/haptics';
+import { deviceLanguage } from '../platform/locale';
+import { openPreferences, requestPersistentStorage } from '../platform/preferences';
+import { WebAudioPlayer } from '../platform/sound';
+import { GameFeedback } from './feedback';
+import { Progress } from './progress';
+
+// The sound files, bundled by Vite under hashed names and precached with the app.
+const _sfxFiles = import.meta.glob<string>('../../assets/sfx/*.wav', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+export interface Services {
+  readonly progress: Progress;
+  readonly feedback: GameFeedback;
+}
+
+/**
+ * Loads the progress store and creates the sound and haptics service, whose sounds load in the
+ * background: the first screen can show at once. Call once, before the first screen.
+ */
+export function createServices(): Services {
+  const progress = new Progress(openPreferences(), deviceLanguage);
+  requestPersistentStorage();
+  const feedback = new GameFeedback(progress, {
+    sounds: new WebAudioPlayer(),
+    haptics: webHaptics,
+    // A wall clock that never steps back, so a clock change cannot mute the grain sound.
+    now: () => performance.timeOrigin + performance.now(),
+    assetUrl: (path) => _sfxFiles[`../../assets/${path}`],
+  });
+  void feedback.init();
+  return { progress, feedback };
+}
