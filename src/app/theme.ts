@@ -1,0 +1,202 @@
+import latinExtUrl from '@fontsource-variable/fredoka/files/fredoka-latin-ext-wght-normal.woff2?url';
+import latinUrl from '@fontsource-variable/fredoka/files/fredoka-latin-wght-normal.woff2?url';
+import type { CSSProperties } from 'react';
+
+/** A 0xAARRGGBB colour as a CSS colour string. */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  if (a === 0xff) return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+/** The colours that carry one role across every screen. */
+export const colors = {
+  /** Main text and dark icons. */
+  ink: cssColor(0xff3b2a20),
+  /** Secondary text, hints, plain icons. */
+  inkSoft: cssColor(0xff7a5c48),
+  /** Face of cards, panels and light buttons. */
+  cream: cssColor(0xfffff8ee),
+  creamEdge: cssColor(0xffe2c6a6),
+  accent: cssColor(0xffff7a45),
+  accentEdge: cssColor(0xffd9552a),
+  gold: cssColor(0xffffc94a),
+  goldEdge: cssColor(0xffe09b12),
+  /** Destructive actions and warnings. */
+  danger: cssColor(0xffe5484d),
+  teal: cssColor(0xff2ec4b6),
+  tealEdge: cssColor(0xff1f8f85),
+  skyTop: cssColor(0xffffe7c7),
+  skyBottom: cssColor(0xfff6b98a),
+} as const;
+
+export interface ButtonStyle {
+  readonly color: string;
+  readonly edgeColor: string;
+  readonly textColor: string;
+}
+
+/**
+ * Raised-button looks: accent for a screen's main action, teal for a second action, gold for
+ * coins and support, cream for plain and navigating actions.
+ */
+export const buttonStyles = {
+  accent: { color: colors.accent, edgeColor: colors.accentEdge, textColor: '#ffffff' },
+  teal: { color: colors.teal, edgeColor: colors.tealEdge, textColor: '#ffffff' },
+  gold: { color: colors.gold, edgeColor: colors.goldEdge, textColor: colors.ink },
+  cream: { color: colors.cream, edgeColor: colors.creamEdge, textColor: colors.ink },
+} as const satisfies Record<string, ButtonStyle>;
+
+/** The CSS family name under which the bundled variable Fredoka is registered. */
+export const fontFamily = 'Fredoka';
+
+const fontStack = `${fontFamily}, system-ui, sans-serif`;
+
+/** The hundred nearest to `weight` (halves away from zero), kept within 100…900. */
+export function weightClass(weight: number): number {
+  const rounded = Math.sign(weight) * Math.round(Math.abs(weight) / 100);
+  return (Math.min(8, Math.max(0, rounded - 1)) + 1) * 100;
+}
+
+/**
+ * The text style of every text in the game, as React inline style. The numeric weight class
+ * picks the face; the "wght" axis then renders the exact weight, so 650 is really 650.
+ * `height` is the line height as a multiple of the size; omitted, the font's own.
+ */
+export function fredoka(size: number, weight: number, color = colors.ink, height?: number) {
+  const style: CSSProperties = {
+    fontFamily: fontStack,
+    fontSize: size,
+    fontWeight: weightClass(weight),
+    fontVariationSettings: `"wght" ${weight}`,
+    color,
+  };
+  if (height !== undefined) style.lineHeight = height;
+  return style;
+}
+
+/** The same text style for a canvas: canvas fonts take the exact variable weight directly. */
+export function fredokaFont(size: number, weight: number): string {
+  return `${weight} ${size}px ${fontStack}`;
+}
+
+/** The bundled variable font's subsets (weight axis 300–700), so no font is ever fetched. */
+const fontFaces = [
+  {
+    url: latinUrl,
+    range:
+      'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD',
+  },
+  {
+    url: latinExtUrl,
+    range:
+      'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF',
+  },
+];
+
+/** The app's global styles: the font, the page, the centred portrait column, shared classes. */
+export function buildTheme(): string {
+  const faces = fontFaces
+    .map(
+      (f) => `@font-face {
+  font-family: ${fontFamily};
+  font-style: normal;
+  font-display: swap;
+  font-weight: 300 700;
+  src: url(${JSON.stringify(f.url)}) format('woff2');
+  unicode-range: ${f.range};
+}`,
+    )
+    .join('\n');
+  return `${faces}
+:root {
+  color-scheme: light;
+  --ink: ${colors.ink};
+  --ink-soft: ${colors.inkSoft};
+  --cream: ${colors.cream};
+  --accent: ${colors.accent};
+  --danger: ${colors.danger};
+  --teal: ${colors.teal};
+  --column-width: 480px;
+}
+*, *::before, *::after { box-sizing: border-box; }
+html, body, #root { margin: 0; height: 100%; overflow: hidden; }
+body {
+  font-family: ${fontStack};
+  color: ${colors.ink};
+  background: ${colors.skyTop};
+  -webkit-tap-highlight-color: transparent;
+  -webkit-user-select: none;
+  user-select: none;
+  -webkit-touch-callout: none;
+  overscroll-behavior: none;
+}
+button { font: inherit; color: inherit; }
+:focus-visible { outline: 3px solid ${colors.accent}; outline-offset: 2px; }
+/* On a wide or landscape screen the game keeps a phone-sized column in the middle. */
+@media (min-width: 481px) {
+  body { background: linear-gradient(135deg, #e8c49c, #c98b5a); }
+  .app-column { box-shadow: 0 0 48px rgba(59, 42, 32, 0.35); }
+}
+.app-column {
+  position: relative;
+  width: 100%;
+  max-width: var(--column-width);
+  height: 100%;
+  margin: 0 auto;
+  overflow: hidden;
+  background: ${colors.skyTop};
+  isolation: isolate;
+}
+.screen {
+  position: absolute;
+  inset: 0;
+  overflow: hidden;
+  transform-origin: 50% 50%;
+}
+/* Content keeps clear of the status bar, the navigation bar and any cut-out. */
+.safe-area {
+  position: absolute;
+  inset: 0;
+  display: flex;
+  flex-direction: column;
+  padding: max(env(safe-area-inset-top), 8px) max(env(safe-area-inset-right), 16px)
+    max(env(safe-area-inset-bottom), 12px) max(env(safe-area-inset-left), 16px);
+}
+/* Dialogs: a modal over a dark veil, within the portrait column. */
+dialog.dialog {
+  position: fixed;
+  inset: 0;
+  width: 100%;
+  height: 100%;
+  max-width: var(--column-width);
+  max-height: none;
+  margin: 0 auto;
+  padding: max(env(safe-area-inset-top), 24px) 24px max(env(safe-area-inset-bottom), 24px);
+  border: 0;
+  background: transparent;
+  display: flex;
+  flex-direction: column;
+  align-items: center;
+  justify-content: center;
+  animation: dialog-in 200ms ease-out;
+}
+dialog.dialog::backdrop {
+  background: rgba(28, 16, 8, 0.62);
+  animation: veil-in 200ms ease-out;
+}
+@keyframes dialog-in { from { opacity: 0; transform: scale(0.94); } }
+@keyframes veil-in { from { opacity: 0; } }
+.visually-hidden {
+  position: absolute;
+  width: 1px;
+  height: 1px;
+  overflow: hidden;
+  clip-path: inset(50%);
+  white-space: nowrap;
+}
+`;
+}

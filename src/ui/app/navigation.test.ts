@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { type HistoryPort, type Route, ScreenStack } from './navigation';
+
+const route = (name: string): Route => ({ screen: name, enterMs: 350, exitMs: 250, keyframes: [] });
+
+/** A stack over a fake history that records the moves and can replay the browser's popstate. */
+function setup() {
+  const moves: string[] = [];
+  let at = 0;
+  const history: HistoryPort = {
+    push: (depth) => {
+      at = depth;
+      moves.push(`push ${depth}`);
+    },
+    go: (delta) => {
+      at += delta;
+      moves.push(`go ${delta}`);
+    },
+  };
+  const stack = new ScreenStack(route('home'), history);
+  const shown = () => stack.entries.filter((e) => e.state === 'shown').map((e) => e.route.screen);
+  /** The browser answers a history move with popstate at the entry it reached. */
+  const settle = () => stack.popState(at);
+  return { stack, moves, shown, settle, back: () => stack.popState(--at) };
+}
+
+describe('ScreenStack', () => {
+  it('opens above with a history entry each, and the system back closes the top one', () => {
+    const { stack, moves, shown, back } = setup();
+    stack.open(route('gallery'));
+    stack.open(route('viewer'));
+    expect(shown()).toEqual(['home', 'gallery', 'viewer']);
+    expect(moves).toEqual(['push 1', 'push 2']);
+    back();
+    expect(shown()).toEqual(['home', 'gallery']);
+    expect(stack.entries.at(-1)?.state).toBe('leaving');
+    back();
+    expect(shown()).toEqual(['home']);
+  });
+
+  it('closes from a button by moving the history back once, without closing twice', () => {
+    const { stack, moves, shown, settle } = setup();
+    stack.open(route('settings'));
+    stack.close();
+    expect(shown()).toEqual(['home']);
+    settle();
+    expect(shown()).toEqual(['home']);
+    expect(moves).toEqual(['push 1', 'go -1']);
+    stack.close();
+    expect(moves).toHaveLength(2);
+  });
+
+  it('handles two quick closes whose history moves arrive late', () => {
+    const { stack, shown, settle } = setup();
+    stack.open(route('a'));
+    stack.open(route('b'));
+    stack.close();
+    stack.close();
+    settle();
+    settle();
+    expect(shown()).toEqual(['home']);
+  });
+
+  it('lets the top screen refuse back and gives it its history entry again', () => {
+    const { stack, moves, shown, back } = setup();
+    stack.open(route('game'));
+    let pauses = 0;
+    stack.top.handlers.push(() => {
+      pauses++;
+      return true;
+    });
+    back();
+    expect(shown()).toEqual(['home', 'game']);
+    expect(pauses).toBe(1);
+    expect(moves).toEqual(['push 1', 'push 1']);
+    stack.back();
+    expect(pauses).toBe(2);
+  });
+
+  it('asks the newest handler first and closes when none takes it', () => {
+    const { stack, shown } = setup();
+    stack.open(route('settings'));
+    const asked: string[] = [];
+    stack.top.handlers.push(() => {
+      asked.push('screen');
+      return false;
+    });
+    stack.top.handlers.push(() => {
+      asked.push('dialog');
+      return false;
+    });
+    stack.back();
+    expect(asked).toEqual(['dialog', 'screen']);
+    expect(shown()).toEqual(['home']);
+  });
+
+  it('never closes home, whatever back says', () => {
+    const { stack, shown } = setup();
+    stack.back();
+    stack.close();
+    expect(shown()).toEqual(['home']);
+  });
+
+  it('replaces the top screen in place and drops the old one once the new one is in', () => {
+    const { stack, moves, shown } = setup();
+    stack.open(route('level 1'));
+    stack.replace(route('level 2'));
+    expect(shown()).toEqual(['home', 'level 2']);
+    expect(moves).toEqual(['push 1']);
+    expect(stack.entries.map((e) => e.state)).toEqual(['shown', 'replaced', 'shown']);
+    stack.entered(stack.top.id);
+    expect(stack.entries.map((e) => e.route.screen)).toEqual(['home', 'level 2']);
+  });
+
+  it('removes a leaving screen when its exit ends', () => {
+    const { stack } = setup();
+    stack.open(route('gallery'));
+    const id = stack.top.id;
+    stack.close();
+    stack.exited(id);
+    expect(stack.entries.map((e) => e.route.screen)).toEqual(['home']);
+  });
+
+  it('steps back off a forward move onto a screen that is gone', () => {
+    const { stack, moves, shown, back } = setup();
+    stack.open(route('gallery'));
+    back();
+    stack.popState(1);
+    expect(shown()).toEqual(['home']);
+    expect(moves.at(-1)).toBe('go -1');
+  });
+
+  it('ignores the history rewind of a reload above home', () => {
+    const stack = new ScreenStack(route('home'), { push: () => {}, go: () => {} }, 1);
+    stack.popState(0);
+    stack.open(route('gallery'));
+    stack.popState(0);
+    expect(stack.depth).toBe(0);
+  });
+
+  it('tells its listeners of every change', () => {
+    const { stack } = setup();
+    let calls = 0;
+    const off = stack.subscribe(() => calls++);
+    stack.open(route('a'));
+    stack.close();
+    off();
+    stack.open(route('b'));
+    expect(calls).toBe(2);
+  });
+});

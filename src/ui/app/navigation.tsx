@@ -1,0 +1,313 @@
+/**
+ * The screen stack: the home screen at the bottom, other screens opened above it.
+ *
+ *   const nav = useNavigator();
+ *   nav.open(fadeRoute(<GalleryScreen />));   // above the current screen, with its own history entry
+ *   nav.replace(fadeRoute(<GameScreen … />)); // swap the top screen (next level); history unchanged
+ *   nav.close();                              // back to the screen beneath
+ *
+ * Back (the phone's back gesture, which reaches the page as history navigation, or Escape on a
+ * desktop) goes to the top screen: handlers registered there with `useBack` are asked first,
+ * newest first; one that returns true has handled it and the screen stays. Otherwise the top
+ * screen closes. Screens beneath the top are inert and `useScreenActive()` is false for them.
+ */
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+
+/** How one screen is shown: its content and its entrance, played backwards when it leaves. */
+export interface Route {
+  readonly screen: ReactNode;
+  readonly enterMs: number;
+  readonly exitMs: number;
+  readonly keyframes: Keyframe[];
+}
+
+export interface Navigator {
+  open(route: Route): void;
+  replace(route: Route): void;
+  close(): void;
+}
+
+/** Answers true when it has dealt with back itself. */
+export type BackHandler = () => boolean;
+
+/** The browser history as the stack uses it: one entry per screen above home. */
+export interface HistoryPort {
+  push(depth: number): void;
+  go(delta: number): void;
+}
+
+export interface ScreenEntry {
+  readonly id: number;
+  readonly route: Route;
+  /** shown: in the stack; leaving: playing its exit; replaced: waiting under its successor. */
+  readonly state: 'shown' | 'leaving' | 'replaced';
+  readonly handlers: BackHandler[];
+}
+
+export class ScreenStack implements Navigator {
+  private _entries: ScreenEntry[];
+  private _nextId = 1;
+  /** History moves we asked for ourselves, whose popstate must not be taken as the player's. */
+  private _pendingPops = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    home: Route,
+    private readonly _history: HistoryPort,
+    pendingPops = 0,
+  ) {
+    this._entries = [{ id: 0, route: home, state: 'shown', handlers: [] }];
+    this._pendingPops = pendingPops;
+  }
+
+  /** The entries to draw, bottom first; a new array after every change. */
+  get entries(): readonly ScreenEntry[] {
+    return this._entries;
+  }
+
+  /** Screens in the stack above home. */
+  get depth(): number {
+    return this._shown().length - 1;
+  }
+
+  get top(): ScreenEntry {
+    const shown = this._shown();
+    return shown[shown.length - 1];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  snapshot = (): readonly ScreenEntry[] => this._entries;
+
+  open(route: Route): void {
+    this._add(route);
+    this._history.push(this.depth);
+  }
+
+  replace(route: Route): void {
+    const top = this.top;
+    this._entries = this._entries.map((e) => (e === top ? { ...e, state: 'replaced' } : e));
+    this._add(route);
+  }
+
+  close(): void {
+    if (this.depth === 0) return;
+    this._leave(1);
+    this._pendingPops++;
+    this._history.go(-1);
+  }
+
+  /** Back from the keyboard: the top screen's handlers first, then close it. */
+  back(): void {
+    if (this._handled()) return;
+    this.close();
+  }
+
+  /** The history moved to the entry of stack depth `depth`. */
+  popState(depth: number): void {
+    if (this._pendingPops > 0) {
+      this._pendingPops--;
+      return;
+    }
+    const steps = this.depth - depth;
+    if (steps < 0) {
+      // Forward onto an entry whose screen is gone: step back to where the stack is.
+      this._pendingPops++;
+      this._history.go(steps);
+    } else if (steps > 0) {
+      if (this._handled()) {
+        // The screen stays: give it back the entries the history just left.
+        for (let d = depth + 1; d <= depth + steps; d++) this._history.push(d);
+      } else {
+        this._leave(steps);
+      }
+    }
+  }
+
+  /** Its entrance is over: the screens it replaced can go. */
+  entered(id: number): void {
+    const at = this._entries.findIndex((e) => e.id === id);
+    if (at < 0) return;
+    const stale = this._entries.filter((e, i) => i < at && e.state === 'replaced');
+    if (stale.length > 0) this._set(this._entries.filter((e) => !stale.includes(e)));
+  }
+
+  /** Its exit is over. */
+  exited(id: number): void {
+    this._set(this._entries.filter((e) => e.id !== id));
+  }
+
+  private _shown(): ScreenEntry[] {
+    return this._entries.filter((e) => e.state === 'shown');
+  }
+
+  private _handled(): boolean {
+    const handlers = this.top.handlers;
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+    return false;
+  }
+
+  private _add(route: Route): void {
+    this._set([...this._entries, { id: this._nextId++, route, state: 'shown', handlers: [] }]);
+  }
+
+  private _leave(count: number): void {
+    const leaving = this._shown()
+      .slice(-count)
+      .filter((e) => e.id !== 0);
+    this._set(this._entries.map((e) => (leaving.includes(e) ? { ...e, state: 'leaving' } : e)));
+  }
+
+  private _set(entries: ScreenEntry[]): void {
+    this._entries = entries;
+    for (const l of this._listeners) l();
+  }
+}
+
+const historyKey = 'tamselDepth';
+
+function depthOf(state: unknown): number {
+  const d = (state as Record<string, unknown> | null)?.[historyKey];
+  return typeof d === 'number' ? d : 0;
+}
+
+/**
+ * A stack over the page's history. A reload lands on home, so when the page was reloaded on an
+ * entry above home the history is first rewound to home's entry.
+ */
+export function createScreenStack(home: Route): ScreenStack {
+  const startDepth = depthOf(history.state);
+  const port: HistoryPort = {
+    push: (depth) => history.pushState({ [historyKey]: depth }, ''),
+    go: (delta) => history.go(delta),
+  };
+  if (startDepth > 0) history.go(-startDepth);
+  else history.replaceState({ [historyKey]: 0 }, '');
+  return new ScreenStack(home, port, startDepth > 0 ? 1 : 0);
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+interface ScreenScope {
+  readonly active: boolean;
+  readonly handlers: BackHandler[];
+}
+
+const ScreenContext = createContext<ScreenScope>({ active: true, handlers: [] });
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside the screen stack');
+  return nav;
+}
+
+/** True while this screen is the top one (not covered, not leaving). */
+export function useScreenActive(): boolean {
+  return useContext(ScreenContext).active;
+}
+
+/** Lets this screen handle back itself while `enabled`: `handler` answers true when it did. */
+export function useBack(handler: BackHandler, enabled = true): void {
+  const { handlers } = useContext(ScreenContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!enabled) return;
+    const h: BackHandler = () => latest.current();
+    handlers.push(h);
+    return () => {
+      const i = handlers.lastIndexOf(h);
+      if (i >= 0) handlers.splice(i, 1);
+    };
+  }, [handlers, enabled]);
+}
+
+/** Draws the stack and routes the history's popstate and Escape to it. */
+export function ScreenStackView({ stack }: { stack: ScreenStack }) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  useEffect(() => {
+    const onPop = (e: PopStateEvent) => stack.popState(depthOf(e.state));
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      // Kept from the browser so an open dialog is closed by its own handler, once.
+      e.preventDefault();
+      stack.back();
+    };
+    window.addEventListener('popstate', onPop);
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [stack]);
+  const topId = stack.top.id;
+  return (
+    <NavigatorContext.Provider value={stack}>
+      {entries.map((entry) => (
+        <ScreenFrame key={entry.id} entry={entry} active={entry.id === topId} stack={stack} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function ScreenFrame({
+  entry,
+  active,
+  stack,
+}: {
+  entry: ScreenEntry;
+  active: boolean;
+  stack: ScreenStack;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const enter = useRef<Animation | null>(null);
+  const scope = useScopeFor(entry, active);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    // The home screen is there from the start; it does not fade in.
+    if (!el || entry.id === 0) return;
+    const { keyframes, enterMs } = entry.route;
+    const anim = el.animate(keyframes, { duration: enterMs, easing: 'linear' });
+    enter.current = anim;
+    anim.finished.then(() => stack.entered(entry.id)).catch(() => {});
+    return () => anim.cancel();
+  }, [entry.id, entry.route, stack]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || entry.state !== 'leaving') return;
+    enter.current?.cancel();
+    const { keyframes, exitMs } = entry.route;
+    const anim = el.animate(keyframes, {
+      duration: exitMs,
+      easing: 'linear',
+      direction: 'reverse',
+      fill: 'forwards',
+    });
+    anim.finished.then(() => stack.exited(entry.id)).catch(() => {});
+  }, [entry.state, entry.id, entry.route, stack]);
+
+  return (
+    <div ref={ref} className="screen" inert={!active} aria-hidden={active ? undefined : true}>
+      <ScreenContext.Provider value={scope}>{entry.route.screen}</ScreenContext.Provider>
+    </div>
+  );
+}
+
+function useScopeFor(entry: ScreenEntry, active: boolean): ScreenScope {
+  const scope = useRef<ScreenScope | null>(null);
+  if (scope.current?.active !== active) scope.current = { active, handlers: entry.handlers };
+  return scope.current;
+}

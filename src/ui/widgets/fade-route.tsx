@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { easeOut, sampledKeyframes } from '../app/easing';
+import type { Route } from '../app/navigation';
+
+/** How a screen coming in looks at eased progress e: fading in and growing from 97 %. */
+export function fadeFrame(e: number): { opacity: number; scale: number } {
+  return { opacity: e, scale: 0.97 + 0.03 * e };
+}
+
+const keyframes = sampledKeyframes(easeOut, (e) => {
+  const { opacity, scale } = fadeFrame(e);
+  return { opacity, transform: `scale(${scale})` };
+});
+
+/** The transition of every move between screens: 350 ms in, 250 ms out (the same curve reversed). */
+export function fadeRoute(screen: ReactNode): Route {
+  return { screen, enterMs: 350, exitMs: 250, keyframes };
+}
