@@ -46,11 +46,16 @@ export class SandImage {
     this._pixels = new Uint32Array(this._image.data.buffer);
   }
 
-  /** Draws the grid's cells onto `frame`. */
+  /** Draws the grid's cells onto `frame` with one draw call, or none for an empty grid. */
   paint(ctx: Canvas2D, cells: Uint8Array, shades: Uint8Array, frame: Rect) {
     const lut = this._lut;
     const pixels = this._pixels;
-    for (let i = 0; i < pixels.length; i++) pixels[i] = lut[(cells[i] << 2) | (shades[i] & 3)];
+    let any = 0;
+    for (let i = 0; i < pixels.length; i++) {
+      any |= cells[i];
+      pixels[i] = lut[(cells[i] << 2) | (shades[i] & 3)];
+    }
+    if (any === 0) return; // a cleared board: nothing to upload or draw
     this._ctx.putImageData(this._image, 0, 0);
     ctx.imageSmoothingEnabled = false;
     ctx.drawImage(this._canvas, frame.left, frame.top, frame.width, frame.height);
