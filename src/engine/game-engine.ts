@@ -1,0 +1,225 @@
+import type { Bucket } from './bucket';
+import { LoopTrack } from './loop-track';
+import { Rng } from './rng';
+import { SandGrid, STONE } from './sand-grid';
+import type { GameEvent, GameStatus, TapResult } from './types';
+
+/** What a level's engine is made from; `cells` and `shades` are copied, the rest taken over. */
+export interface GameEngineInit {
+  readonly cells: Uint8Array;
+  readonly colors: readonly number[];
+  readonly columns: Bucket[][];
+  readonly height: number;
+  readonly seed: number;
+  readonly shades: Uint8Array;
+  readonly width: number;
+}
+
+/** Belt distance covered by every bucket in one tick. */
+const BELT_SPEED = 1.25;
+/** How far the last bucket to enter must have moved on before the next may enter. */
+const ENTRY_GAP = 10;
+/** Most belt spots, with the extra one bought. */
+const MAX_SLOTS = 6;
+/** Lines a bucket reaches at once, about centred on it. */
+const WINDOW = 6;
+
+/** Rounds to the nearest integer, halves away from zero (`Math.round` sends −2.5 to −2). */
+function roundHalfAway(v: number): number {
+  return v < 0 ? -Math.round(-v) | 0 : Math.round(v);
+}
+
+/**
+ * One level in play: the sand, the belt with its buckets, the launch queue and the tray, ticked
+ * 30 times per second of play. Player actions answer with a result rather than failing, and what
+ * happens during a tick is appended to `events` for the consumer to read and clear.
+ */
+export class GameEngine {
+  readonly grid: SandGrid;
+  readonly track: LoopTrack;
+  /** Drawing colours: colour index k is `colors[k − 1]`. */
+  readonly colors: readonly number[];
+  /** The tray; index 0 of a column is its top, the next bucket to launch. */
+  readonly columns: Bucket[][];
+  /** Buckets on the belt, in the order they entered it. */
+  readonly belt: Bucket[] = [];
+  /** Launched buckets waiting to enter the belt, first in first out. */
+  readonly queue: Bucket[] = [];
+  readonly events: GameEvent[] = [];
+  readonly rng: Rng;
+  slots = 5;
+  tickCount = 0;
+  /** Tick of the last player action or engine progress; a jam needs a lap without either. */
+  lastActionTick = 0;
+  /** Grains still on the grid. */
+  sandLeft = 0;
+  status: GameStatus = 'playing';
+
+  /** The belt as it stood when collection began this tick; reused to spare an allocation. */
+  private readonly _collectors: Bucket[] = [];
+
+  constructor({ cells, colors, columns, height, seed, shades, width }: GameEngineInit) {
+    this.grid = new SandGrid(width, height);
+    this.grid.cells.set(cells);
+    this.grid.shades.set(shades);
+    this.track = new LoopTrack(width, height);
+    this.colors = colors;
+    this.columns = columns;
+    this.rng = new Rng(seed);
+    for (const c of cells) if (c !== 0 && c !== STONE) this.sandLeft++;
+    for (const column of columns) if (column.length > 0) column[0].hidden = false;
+  }
+
+  /** True when belt and queue together fill every spot. */
+  get beltFull(): boolean {
+    return this.belt.length + this.queue.length >= this.slots;
+  }
+
+  get trayEmpty(): boolean {
+    return this.columns.every((column) => column.length === 0);
+  }
+
+  /** Ticks one bucket needs for a full lap. */
+  get lapTicks(): number {
+    return this.track.length / BELT_SPEED;
+  }
+
+  visibleCounts(): Map<number, number> {
+    return this.grid.visibleCounts();
+  }
+
+  tick(): void {
+    if (this.status !== 'playing') return;
+    this.tickCount++;
+    this.grid.step(this.rng, this.tickCount);
+    this._moveBelt();
+    this._admit();
+    this._collect();
+    if (this.sandLeft <= 0) {
+      this.status = 'won';
+      this.events.push({ kind: 'Won' });
+      return;
+    }
+    if (this._isJammed()) {
+      this.status = 'jammed';
+      this.events.push({ kind: 'Jammed' });
+    }
+  }
+
+  /** Sends the top bucket of a column to the queue and reveals the one below it. */
+  tapColumn(index: number): TapResult {
+    if (this.status !== 'playing') return 'notPlaying';
+    // A tap beside the tray finds no bucket, like a tap on an empty column.
+    const column = this.columns[index];
+    if (column === undefined || column.length === 0) return 'emptyColumn';
+    if (this.beltFull) return 'beltFull';
+    const bucket = column.shift() as Bucket;
+    bucket.hidden = false;
+    if (column.length > 0) column[0].hidden = false;
+    this.queue.push(bucket);
+    this.lastActionTick = this.tickCount;
+    return 'launched';
+  }
+
+  /** Takes a bucket from the belt or the queue back to the top of its column, grains and all. */
+  recall(bucket: Bucket): boolean {
+    if (!remove(this.belt, bucket) && !remove(this.queue, bucket)) return false;
+    this.columns[bucket.column].unshift(bucket);
+    this._resume();
+    return true;
+  }
+
+  /** Adds the sixth belt spot. */
+  addSlot(): boolean {
+    if (this.slots >= MAX_SLOTS) return false;
+    this.slots++;
+    this._resume();
+    return true;
+  }
+
+  private _resume(): void {
+    if (this.status === 'jammed') this.status = 'playing';
+    this.lastActionTick = this.tickCount;
+  }
+
+  private _moveBelt(): void {
+    const length = this.track.length;
+    for (const bucket of this.belt) {
+      bucket.prevPos = bucket.pos;
+      const r = (bucket.pos + BELT_SPEED) % length;
+      bucket.pos = r < 0 ? r + length : r;
+    }
+  }
+
+  /** Lets the first waiting bucket onto the belt once the entry is clear. */
+  private _admit(): void {
+    if (this.queue.length === 0) return;
+    const { track } = this;
+    const entry = track.entry;
+    for (const bucket of this.belt) if (track.distance(bucket.pos, entry) < ENTRY_GAP) return;
+    const bucket = this.queue.shift() as Bucket;
+    bucket.pos = entry;
+    bucket.prevPos = entry;
+    bucket.launchTick = this.tickCount;
+    this.belt.push(bucket);
+    this.lastActionTick = this.tickCount;
+    this.events.push({ kind: 'BucketLaunched' });
+  }
+
+  /**
+   * Every bucket on the belt, in belt order, takes the cells of its colour at the edge it faces
+   * in the six lines around it; an earlier bucket sees the grid first.
+   */
+  private _collect(): void {
+    const collectors = this._collectors;
+    collectors.push(...this.belt);
+    for (const bucket of collectors) {
+      const p = this.track.at(bucket.pos);
+      const side = p.side;
+      if (side < 0) continue;
+      const horizontal = side === 0 || side === 2;
+      const lines = horizontal ? this.grid.width : this.grid.height;
+      const e = roundHalfAway((horizontal ? p.x : p.y) - 3);
+      for (let j = e; j < e + WINDOW; j++) {
+        if (bucket.filled >= bucket.capacity) break;
+        if (j < 0 || j >= lines) continue;
+        const i = this.grid.edgeCell(side, j);
+        if (i < 0 || this.grid.cells[i] !== bucket.color) continue;
+        this._take(i, bucket);
+      }
+      if (bucket.filled >= bucket.capacity) {
+        remove(this.belt, bucket);
+        this.events.push({ kind: 'BucketFull', bucket, trackPos: p });
+      }
+    }
+    collectors.length = 0;
+  }
+
+  private _take(i: number, bucket: Bucket): void {
+    const w = this.grid.width;
+    this.grid.collect(i);
+    bucket.filled++;
+    bucket.lastGrainTick = this.tickCount;
+    this.sandLeft--;
+    this.lastActionTick = this.tickCount;
+    this.events.push({ kind: 'GrainCollected', x: i % w, y: (i / w) | 0, bucket });
+  }
+
+  /** Nothing can be launched, nothing is waiting or falling, and a lap and more went idle. */
+  private _isJammed(): boolean {
+    return (
+      (this.beltFull || this.trayEmpty) &&
+      this.queue.length === 0 &&
+      this.grid.settled &&
+      this.tickCount - this.lastActionTick > this.lapTicks + 5
+    );
+  }
+}
+
+/** Removes the first entry that is this very bucket; false when there is none. */
+function remove(list: Bucket[], bucket: Bucket): boolean {
+  const k = list.indexOf(bucket);
+  if (k < 0) return false;
+  list.splice(k, 1);
+  return true;
+}
