@@ -1,13 +1,6 @@
+import { fredokaFont } from '../../app/theme';
 import { css, fromHsl, toHsl, withAlpha } from './color';
-import {
-  blurred,
-  type Canvas2D,
-  circlePath,
-  fontFor,
-  ovalPath,
-  textBox,
-  withLayer,
-} from './surface';
+import { blurred, type Canvas2D, circlePath, ovalPath, textBox, withLayer } from './surface';
 
 /** The colour-blind symbols, in the order colour indices take them. */
 export enum ColorSymbol {
@@ -199,7 +192,7 @@ function drawBucket(
 
   const text = mystery ? '?' : label === null ? '' : String(label);
   if (text !== '') {
-    ctx.font = fontFor(text.length < 3 ? 0.36 * x : 0.3 * x, 700);
+    ctx.font = fredokaFont(text.length < 3 ? 0.36 * x : 0.3 * x, 700);
     ctx.textAlign = 'left';
     ctx.textBaseline = 'alphabetic';
     const box = textBox(ctx, text);

@@ -1,3 +1,5 @@
+import { fredokaFont } from '../../app/theme';
+
 /**
  * The thin layer the painters draw through: a canvas 2D context in logical pixels, plus the few
  * operations the context lacks (layers with opacity, blur that works in every browser, pieces of
@@ -40,11 +42,6 @@ export function prepareCanvas(
   return { ctx, size };
 }
 
-/** The canvas font of the game's text at an exact variable weight. */
-export function fontFor(size: number, weight: number): string {
-  return `${weight} ${size}px "Fredoka Variable", sans-serif`;
-}
-
 let fontLoad: Promise<void> | undefined;
 
 /**
@@ -55,7 +52,7 @@ export function gameFontReady(): Promise<void> {
   fontLoad ??=
     typeof document === 'undefined' || !document.fonts
       ? Promise.resolve()
-      : document.fonts.load(fontFor(20, 700)).then(
+      : document.fonts.load(fredokaFont(20, 700)).then(
           () => undefined,
           () => undefined,
         );
