@@ -75,7 +75,8 @@ export class WebAudioPool implements SoundPool {
     const player = this._idle.pop() ?? this._open();
     try {
       player.gain.value = Math.min(1, Math.max(0, volume));
-      const source = new AudioBufferSourceNode(this._context, { buffer: this._buffer });
+      const source = this._context.createBufferSource();
+      source.buffer = this._buffer;
       source.connect(player);
       source.onended = () => {
         source.disconnect();
@@ -90,7 +91,7 @@ export class WebAudioPool implements SoundPool {
   }
 
   private _open(): GainNode {
-    const player = new GainNode(this._context);
+    const player = this._context.createGain();
     player.connect(this._context.destination);
     return player;
   }
