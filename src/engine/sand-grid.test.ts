@@ -158,7 +158,7 @@ describe('SandGrid.visibleCounts', () => {
   });
 });
 
-describe('the fast step', () => {
+describe('the fast grid', () => {
   const rowsArb = fc
     .record({ w: fc.integer({ min: 1, max: 12 }), h: fc.integer({ min: 1, max: 12 }) })
     .chain(({ w, h }) =>
@@ -173,7 +173,7 @@ describe('the fast step', () => {
       }),
     );
 
-  it('moves, shades and draws exactly like the literal step', () => {
+  it('moves, shades, draws and sees exactly like the literal grid', () => {
     fc.assert(
       fc.property(rowsArb, ({ cells, shades, w, h, seed, collects }) => {
         // Mostly grains, some stones, some holes.
@@ -201,6 +201,7 @@ describe('the fast step', () => {
           expect(grids[0].shades).toEqual(grids[1].shades);
           expect(grids[0].settled).toBe(grids[1].settled);
           expect(rngs[0].state).toBe(rngs[1].state);
+          expect(grids[0].visibleCounts()).toEqual(grids[1].visibleCounts());
         });
       }),
       { numRuns: 300 },

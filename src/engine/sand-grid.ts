@@ -10,14 +10,16 @@ export const STONE = 255;
  * The step only visits cells that can move. A grain can move only if a cell below it (straight or
  * diagonal) has emptied since it last failed to move, or if it has itself just moved; the grid
  * keeps, per row, the range of columns holding such candidates. Visiting fewer cells in the same
- * order changes nothing: cells that cannot move neither move nor draw a random number. Cells must
- * therefore be emptied through `collect`; a grid whose `settled` flag is changed from outside
- * falls back to a full scan for its next step.
+ * order changes nothing: cells that cannot move neither move nor draw a random number. Likewise
+ * each edge scan starts past the cells that its line is known to begin with empty; only a grain
+ * arriving in a line can end that run. Cells must therefore be emptied through `collect` and
+ * filled only by `step`; a grid whose `settled` flag is changed from outside forgets all it knows
+ * and scans in full for its next step.
  */
 export class SandGrid {
   /**
-   * Grids created while this is true run the literal step, visiting every cell of every row, as
-   * the reference that the fast step is tested and benchmarked against. Engines made meanwhile
+   * Grids created while this is true run the literal step and edge scans, visiting every cell, as
+   * the reference that the fast ones are tested and benchmarked against. Engines made meanwhile
    * (and so whole level builds) use it; set it back to false for the fast step.
    */
   static literal = false;
@@ -35,6 +37,8 @@ export class SandGrid {
   /** The rows holding candidates: [_top, _bottom], empty when _top > _bottom. */
   private _top: number;
   private _bottom: number;
+  /** Per line of each side, how many cells its edge scan is known to begin with empty. */
+  private readonly _clear: Int32Array;
   /** `settled` as this grid last left it, to notice changes made from outside. */
   private _settledSeen = true;
 
@@ -46,6 +50,7 @@ export class SandGrid {
     this.shades = new Uint8Array(width * height);
     this._lo = new Int32Array(height).fill(width);
     this._hi = new Int32Array(height).fill(-1);
+    this._clear = new Int32Array(2 * (width + height));
     this._top = height;
     this._bottom = -1;
     this._markAll();
@@ -104,20 +109,17 @@ export class SandGrid {
    * 2 bottom, 3 left) along column or row `line`, or −1 when the line is empty.
    */
   edgeCell(side: number, line: number): number {
-    const { cells, width: w, height: h } = this;
+    const w = this.width;
+    const h = this.height;
     switch (side) {
       case 0:
-        for (let i = line; i < w * h; i += w) if (cells[i] !== 0) return i;
-        return -1;
+        return this._scan(line, line, w, h);
       case 1:
-        for (let i = line * w + w - 1; i >= line * w; i--) if (cells[i] !== 0) return i;
-        return -1;
+        return this._scan(w + line, line * w + w - 1, -1, w);
       case 2:
-        for (let i = (h - 1) * w + line; i >= 0; i -= w) if (cells[i] !== 0) return i;
-        return -1;
+        return this._scan(w + h + line, (h - 1) * w + line, -w, h);
       case 3:
-        for (let i = line * w; i < line * w + w; i++) if (cells[i] !== 0) return i;
-        return -1;
+        return this._scan(2 * w + h + line, line * w, 1, w);
       default:
         return -1;
     }
@@ -168,9 +170,10 @@ export class SandGrid {
     if (target < 0) return false;
     this._move(i, target);
     this._markAbove(x, y);
+    const tx = target - (y + 1) * w;
+    this._arrived(tx, y + 1);
     // The grain may fall again next step, unless it reached the bottom row.
     if (y + 1 < this.height - 1) {
-      const tx = target - (y + 1) * w;
       this._span(tx, tx, y + 1);
       this._rows(y + 1);
     }
@@ -201,6 +204,34 @@ export class SandGrid {
     this.cells[from] = 0;
   }
 
+  /**
+   * Scans `count` cells from `first` by `stride` for an occupied one, skipping the cells that
+   * line `slot` is known to begin with empty (all of them when the grid is literal).
+   */
+  private _scan(slot: number, first: number, stride: number, count: number): number {
+    const cells = this.cells;
+    for (let k = this._literal ? 0 : this._clear[slot]; k < count; k++) {
+      const i = first + k * stride;
+      if (cells[i] !== 0) {
+        this._clear[slot] = k;
+        return i;
+      }
+    }
+    this._clear[slot] = count;
+    return -1;
+  }
+
+  /** A grain arrived at (x, y): the four lines through it may now begin with it. */
+  private _arrived(x: number, y: number): void {
+    const clear = this._clear;
+    const w = this.width;
+    const h = this.height;
+    if (y < clear[x]) clear[x] = y;
+    if (w - 1 - x < clear[w + y]) clear[w + y] = w - 1 - x;
+    if (h - 1 - y < clear[w + h + x]) clear[w + h + x] = h - 1 - y;
+    if (x < clear[2 * w + h + y]) clear[2 * w + h + y] = x;
+  }
+
   /** The grains above and beside an emptied cell (x, y) may fall into it. */
   private _markAbove(x: number, y: number): void {
     if (y > 0) this._span(Math.max(x - 1, 0), Math.min(x + 1, this.width - 1), y - 1);
@@ -219,6 +250,7 @@ export class SandGrid {
   }
 
   private _markAll(): void {
+    this._clear.fill(0);
     for (let y = 0; y < this.height - 1; y++) {
       this._span(0, this.width - 1, y);
       this._rows(y);
