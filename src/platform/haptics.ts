@@ -7,20 +7,20 @@ export interface Haptics {
   pulse(kind: HapticKind): void;
 }
 
-// Vibration motors have no strength control on the web, so the impacts differ in length and the
-// heavy one in rhythm; the selection click is the shortest tick a motor still renders.
-const _patterns: Readonly<Record<HapticKind, number | number[]>> = {
-  selection: 6,
-  light: 14,
-  medium: 28,
-  heavy: [40, 30, 24],
+// The web gives no control of strength, so the four pulses differ in length; the selection
+// click is about the shortest tick that phone motors still render.
+const _pulseMs: Readonly<Record<HapticKind, number>> = {
+  selection: 8,
+  light: 15,
+  medium: 30,
+  heavy: 55,
 };
 
 /** Vibrates through the browser; silently nothing where vibration is missing or refused. */
 export const webHaptics: Haptics = {
   pulse(kind) {
     try {
-      globalThis.navigator?.vibrate?.(_patterns[kind]);
+      globalThis.navigator?.vibrate?.(_pulseMs[kind]);
     } catch {
       // Refused (no user gesture yet, or a frame that may not vibrate).
     }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openPreferences, StoragePreferences } from './preferences';
+import { openPreferences, requestPersistentStorage, StoragePreferences } from './preferences';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -109,5 +109,26 @@ describe('openPreferences', () => {
     const store = openPreferences();
     await store.setInt('coins', 10);
     expect(store.getInt('coins')).toBe(10);
+  });
+});
+
+describe('requestPersistentStorage', () => {
+  it.each([
+    ['granted', () => Promise.resolve(true)],
+    ['refused', () => Promise.resolve(false)],
+    ['failing', () => Promise.reject(new Error('no'))],
+  ])('asks once and takes an answer %s quietly', async (_what, persist) => {
+    const asked = vi.fn(persist);
+    vi.stubGlobal('navigator', { storage: { persist: asked } });
+    expect(() => requestPersistentStorage()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+
+  it('does nothing where the browser offers no such request', () => {
+    vi.stubGlobal('navigator', {});
+    expect(() => requestPersistentStorage()).not.toThrow();
+    vi.unstubAllGlobals();
   });
 });
