@@ -1,0 +1,101 @@
+// Level build times for levels 1–48 and engine speed on a 56 × 56 level, with the fast sand step
+// and with the literal cell-by-cell step it must match. Goal: median < 10 ms, worst < 30 ms.
+import { performance } from 'node:perf_hooks';
+import { levelFor } from '../src/data/levels';
+import { dealLevel, playSolution, prepareLevel } from '../src/engine/level';
+import { SandGrid } from '../src/engine/sand-grid';
+
+const lastLevel = 48;
+/** Timed passes over all levels after one warm-up pass; each level keeps its median. */
+const passes = 3;
+/** Rocket: a 56 × 56 grid, the largest the catalogue makes. */
+const tickLevel = 13;
+
+interface Figures {
+  median: number;
+  p95: number;
+  max: number;
+  coldMax: number;
+  fallbacks: number;
+  ticksPerSecond: number;
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+}
+
+function median(values: number[]): number {
+  return quantile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+}
+
+/** Milliseconds to build each level, and how many fell back to the unsolved order. */
+function buildPass(): { times: number[]; fallbacks: number } {
+  const times: number[] = [];
+  let fallbacks = 0;
+  for (let n = 1; n <= lastLevel; n++) {
+    const def = levelFor(n);
+    const start = performance.now();
+    const prepared = prepareLevel(def);
+    dealLevel(prepared, def);
+    times.push(performance.now() - start);
+    if (prepared.solution === undefined) fallbacks++;
+  }
+  return { times, fallbacks };
+}
+
+/** Engine ticks per second while the solver's line plays on the dealt tray, for about a second. */
+function ticksPerSecond(): number {
+  const def = levelFor(tickLevel);
+  const prepared = prepareLevel(def);
+  const setup = dealLevel(prepared, def);
+  let ticks = 0;
+  const start = performance.now();
+  while (performance.now() - start < 1000) {
+    const engine = playSolution(prepared, setup);
+    if (engine?.status !== 'won') throw new Error(`level ${tickLevel} does not replay to a win`);
+    ticks += engine.tickCount;
+  }
+  return ticks / ((performance.now() - start) / 1000);
+}
+
+function measure(literal: boolean): Figures {
+  SandGrid.literal = literal;
+  const cold = buildPass();
+  const runs = Array.from({ length: passes }, buildPass);
+  const times = cold.times.map((_, i) => median(runs.map((run) => run.times[i])));
+  const sorted = [...times].sort((a, b) => a - b);
+  const figures = {
+    median: quantile(sorted, 0.5),
+    p95: quantile(sorted, 0.95),
+    max: sorted[sorted.length - 1],
+    coldMax: Math.max(...cold.times),
+    fallbacks: cold.fallbacks,
+    ticksPerSecond: ticksPerSecond(),
+  };
+  SandGrid.literal = false;
+  return figures;
+}
+
+function report(label: string, f: Figures): void {
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  console.log(
+    `${label}: build per level median ${ms(f.median)}, p95 ${ms(f.p95)}, max ${ms(f.max)} ` +
+      `(first pass max ${ms(f.coldMax)}); fallbacks ${f.fallbacks}/${lastLevel}; ` +
+      `${Math.round(f.ticksPerSecond)} ticks/s on level ${tickLevel} (56 × 56)`,
+  );
+}
+
+const fast = measure(false);
+const literal = measure(true);
+report('fast step   ', fast);
+report('literal step', literal);
+console.log(
+  `fast/literal: build median ${(fast.median / literal.median).toFixed(3)}, ` +
+    `max ${(fast.max / literal.max).toFixed(3)}; ticks/s ${(fast.ticksPerSecond / literal.ticksPerSecond).toFixed(2)}×`,
+);
+console.log(
+  `goal median < 10 ms: ${fast.median < 10 ? 'met' : 'missed'}; worst < 30 ms: ${fast.max < 30 ? 'met' : 'missed'}`,
+);
