@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/app/config';
 
 export default defineConfig({
@@ -10,6 +11,47 @@ export default defineConfig({
       name: 'tamsel-build-settings',
       configResolved: (config) => void readBuildSettings(config.env),
     },
+    // Installable and offline: the service worker precaches the whole game. A new version
+    // waits until every window of the game is closed, so it takes over at the next start.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Tamsel',
+        short_name: 'Tamsel',
+        description: 'A sand art puzzle: send buckets around the belt to collect each picture.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait-primary',
+        theme_color: '#ffe7c7',
+        background_color: '#ffe7c7',
+        categories: ['games', 'puzzle'],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,wav,png,svg,webmanifest}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
   ],
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: true },

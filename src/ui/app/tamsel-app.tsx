@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+import { buildTheme } from '../../app/theme';
+import { useProgress } from './app-scope';
+import { type ScreenStack, ScreenStackView } from './navigation';
+
+const theme = buildTheme();
+
+/** The root of the game: its styles and the portrait column holding the screen stack. */
+export function TamselApp({ stack }: { stack: ScreenStack }) {
+  const lang = useProgress().lang;
+  // The page's language follows the game's, for screen readers and hyphenation.
+  useEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
+  return (
+    <>
+      <style>{theme}</style>
+      <div className="app-column">
+        <ScreenStackView stack={stack} />
+      </div>
+    </>
+  );
+}

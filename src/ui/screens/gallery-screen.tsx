@@ -1,0 +1,155 @@
+import { useState } from 'react';
+import { colors, fredoka } from '../../app/theme';
+import { arts } from '../../data/arts';
+import type { ArtDef } from '../../engine/art';
+import { useProgress } from '../app/app-scope';
+import { ScreenHeader } from '../widgets/common';
+import { ArtThumbnail, DuneBackground } from '../widgets/common-canvas';
+import { Dialog } from '../widgets/dialog';
+
+/** Every picture of the catalogue in order: the completed ones in colour, the others hidden. */
+export function GalleryScreen() {
+  const progress = useProgress();
+  const s = progress.s;
+  const lang = progress.lang;
+  const unlocked = new Set(progress.gallery);
+  const [viewing, setViewing] = useState<ArtDef | null>(null);
+
+  return (
+    <DuneBackground>
+      <div className="safe-area" style={{ paddingBottom: 0 }}>
+        <ScreenHeader
+          title={s.gallery}
+          trailing={
+            <span style={fredoka(18, 700, colors.inkSoft)}>
+              {unlocked.size}/{arts.length}
+            </span>
+          }
+        />
+        <ul
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            margin: '0 -16px',
+            padding: '4px 16px max(env(safe-area-inset-bottom), 16px)',
+            listStyle: 'none',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            alignContent: 'start',
+            gap: 12,
+          }}
+        >
+          {arts.map((art, i) => (
+            <li key={art.id}>
+              <Tile
+                art={art}
+                caption={unlocked.has(art.id) ? art.name(lang) : `${i + 1} · ${s.locked}`}
+                unlocked={unlocked.has(art.id)}
+                onOpen={() => setViewing(art)}
+              />
+            </li>
+          ))}
+        </ul>
+      </div>
+      {viewing && (
+        <Viewer art={viewing} name={viewing.name(lang)} onClose={() => setViewing(null)} />
+      )}
+    </DuneBackground>
+  );
+}
+
+function Tile({
+  art,
+  caption,
+  unlocked,
+  onOpen,
+}: {
+  art: ArtDef;
+  caption: string;
+  unlocked: boolean;
+  onOpen: () => void;
+}) {
+  const card = {
+    display: 'flex',
+    flexDirection: 'column',
+    width: '100%',
+    aspectRatio: '0.82',
+    padding: 8,
+    border: 0,
+    borderRadius: 16,
+    background: unlocked ? colors.cream : 'rgba(255, 248, 238, 0.55)',
+    boxShadow: unlocked ? '0 4px 12px rgba(59, 42, 32, 0.16)' : 'none',
+  } as const;
+  const content = (
+    <>
+      {/* The picture fits the space above the caption, whichever side limits it. */}
+      <span
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          containerType: 'size',
+        }}
+      >
+        <span
+          style={{
+            width: `min(100cqw, 100cqh * ${art.width / art.height})`,
+            opacity: unlocked ? 1 : 0.35,
+            borderRadius: 4,
+            overflow: 'hidden',
+          }}
+        >
+          <ArtThumbnail art={art} silhouette={!unlocked} />
+        </span>
+      </span>
+      <span
+        style={{
+          ...fredoka(13, 600, unlocked ? colors.ink : colors.inkSoft),
+          marginTop: 6,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          textAlign: 'center',
+        }}
+      >
+        {caption}
+      </span>
+    </>
+  );
+  if (!unlocked) return <div style={card}>{content}</div>;
+  return (
+    <button
+      type="button"
+      onClick={onOpen}
+      style={{ ...card, cursor: 'pointer', touchAction: 'manipulation' }}
+    >
+      {content}
+    </button>
+  );
+}
+
+/** A completed picture large in its wooden frame; any tap, Escape or back closes it. */
+function Viewer({ art, name, onClose }: { art: ArtDef; name: string; onClose: () => void }) {
+  return (
+    <Dialog label={name} onDismiss={onClose} tapCloses>
+      <div
+        style={{
+          padding: 14,
+          borderRadius: 22,
+          background: 'linear-gradient(to right, #e0a574, #8e5a33)',
+          boxShadow: '0 16px 40px rgba(0, 0, 0, 0.4)',
+        }}
+      >
+        <div style={{ width: 'min(280px, 70vw)', borderRadius: 8, overflow: 'hidden' }}>
+          <ArtThumbnail art={art} silhouette={false} label={name} />
+        </div>
+      </div>
+      <p style={{ ...fredoka(28, 700, '#ffffff'), margin: '18px 0 0', textAlign: 'center' }}>
+        {name}
+      </p>
+    </Dialog>
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { colors, fredoka } from '../../app/theme';
+
+/** A drawn gold coin of diameter `size`: lit from the upper left, with a rim and a ring. */
+export function CoinIcon({ size }: { size: number }) {
+  // A plain id, so that url(#…) needs no escaping.
+  const id = `coin${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const rim = size * 0.09;
+  const r = size / 2;
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
+      <defs>
+        {/* The light sits 30 % of the half-width left and 40 % of the half-height up. */}
+        <radialGradient
+          id={id}
+          gradientUnits="userSpaceOnUse"
+          cx={r - 0.3 * r}
+          cy={r - 0.4 * r}
+          fx={r - 0.3 * r}
+          fy={r - 0.4 * r}
+          r={r}
+        >
+          <stop offset="0" stopColor="#ffe58a" />
+          <stop offset="1" stopColor={colors.gold} />
+        </radialGradient>
+      </defs>
+      <circle cx={r} cy={r} r={r - rim / 2} fill={`url(#${id})`} />
+      <circle
+        cx={r}
+        cy={r}
+        r={r - rim / 2}
+        fill="none"
+        stroke={colors.goldEdge}
+        strokeWidth={rim}
+      />
+      <circle
+        cx={r}
+        cy={r}
+        r={size * 0.2}
+        fill="none"
+        stroke={colors.goldEdge}
+        strokeOpacity={0.7}
+        strokeWidth={size * 0.07}
+      />
+    </svg>
+  );
+}
+
+/** How long the number takes to count to a new balance. */
+export const countMs = 600;
+
+/** The value shown `elapsed` ms into a count from `from` to `to`: linear, to the nearest whole. */
+export function countedValue(from: number, to: number, elapsed: number): number {
+  const p = Math.min(1, Math.max(0, elapsed / countMs));
+  return Math.round(from + (to - from) * p);
+}
+
+/** The coin balance in a cream pill; a new balance counts up or down to its value. */
+export function CoinBadge({ coins }: { coins: number }) {
+  const [shown, setShown] = useState(coins);
+  const shownRef = useRef(coins);
+
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === coins) return;
+    const start = performance.now();
+    let frame = requestAnimationFrame(function step(now) {
+      const v = countedValue(from, coins, now - start);
+      shownRef.current = v;
+      setShown(v);
+      if (v !== coins) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [coins]);
+
+  return (
+    <div
+      role="status"
+      aria-label={String(coins)}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        height: 40,
+        padding: '0 14px 0 8px',
+        borderRadius: 20,
+        background: 'rgba(255, 248, 238, 0.85)',
+        boxShadow: '0 3px 10px rgba(59, 42, 32, 0.15)',
+        flexShrink: 0,
+      }}
+    >
+      <CoinIcon size={26} />
+      <span aria-hidden style={{ ...fredoka(18, 700), fontVariantNumeric: 'tabular-nums' }}>
+        {shown}
+      </span>
+    </div>
+  );
+}

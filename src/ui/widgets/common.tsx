@@ -1,0 +1,222 @@
+import { ArrowLeft } from 'lucide-react';
+import {
+  type ComponentType,
+  type PointerEvent,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+  useState,
+} from 'react';
+import { Sfx } from '../../app/feedback';
+import { buttonStyles, fredoka } from '../../app/theme';
+import { useAppScope, useProgress } from '../app/app-scope';
+import { useNavigator } from '../app/navigation';
+
+/** An icon drawn in a given size and colour (the lucide icons fit). */
+export type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
+
+export interface PillButtonProps {
+  /** The text; empty for an icon-only button. */
+  readonly label: string;
+  readonly icon?: Icon;
+  /** Drawn after the label, such as a price tag. */
+  readonly trailing?: ReactNode;
+  /** Run when a press completes; without it the button is disabled. */
+  readonly onTap?: () => void;
+  readonly color: string;
+  readonly edgeColor: string;
+  readonly textColor: string;
+  readonly height: number;
+  readonly fontSize: number;
+  /** Fill the width given (content centred); otherwise as wide as the content. */
+  readonly expand?: boolean;
+  /** The name announced for an icon-only button. */
+  readonly ariaLabel?: string;
+  /** Extra announced state, such as aria-pressed for an on/off button. */
+  readonly pressedState?: boolean;
+}
+
+/** How far under the face its solid edge shows, released and pressed. */
+const edgeDepth = 5;
+const pressDepth = 4;
+
+/**
+ * The game's raised pill button. A press gives a click at once; lifting the finger over the
+ * button plays the tap sound and runs `onTap`; sliding off cancels without a sound.
+ */
+export function PillButton({
+  label,
+  icon: IconShape,
+  trailing,
+  onTap,
+  color,
+  edgeColor,
+  textColor,
+  height,
+  fontSize,
+  expand = false,
+  ariaLabel,
+  pressedState,
+}: PillButtonProps) {
+  const { feedback } = useAppScope();
+  const [pressed, setPressed] = useState(false);
+  const enabled = onTap !== undefined;
+  const iconOnly = label === '';
+
+  const complete = () => {
+    feedback.play(Sfx.tap, { volume: 0.7 });
+    onTap?.();
+  };
+  const inside = (e: PointerEvent<HTMLButtonElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    return (
+      e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom
+    );
+  };
+  const down = (e: PointerEvent<HTMLButtonElement>) => {
+    if (!enabled || !e.isPrimary || e.button !== 0) return;
+    // Keep the gesture ours until it ends, so a release off the button is seen as such.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setPressed(true);
+    feedback.tick();
+  };
+  const move = (e: PointerEvent<HTMLButtonElement>) => {
+    if (pressed && !inside(e)) setPressed(false);
+  };
+  const up = (e: PointerEvent<HTMLButtonElement>) => {
+    if (!pressed) return;
+    setPressed(false);
+    if (inside(e)) complete();
+  };
+  // Pointer presses are handled above; a click with no pointer behind it comes from the keyboard.
+  const keyClick = (e: ReactMouseEvent<HTMLButtonElement>) => {
+    if (enabled && e.detail === 0) complete();
+  };
+
+  const sink = pressed ? pressDepth : 0;
+  return (
+    <button
+      type="button"
+      disabled={!enabled}
+      aria-label={iconOnly ? ariaLabel : undefined}
+      aria-pressed={pressedState}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={() => setPressed(false)}
+      onClick={keyClick}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        position: 'relative',
+        display: expand || iconOnly ? 'flex' : 'inline-flex',
+        width: expand || iconOnly ? '100%' : undefined,
+        height: height + edgeDepth,
+        padding: 0,
+        border: 0,
+        background: 'none',
+        flexShrink: expand ? 1 : 0,
+        minWidth: 0,
+        opacity: enabled ? 1 : 0.5,
+        cursor: enabled ? 'pointer' : 'default',
+        touchAction: 'manipulation',
+      }}
+    >
+      <span
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: edgeDepth,
+          height,
+          borderRadius: height / 2,
+          background: edgeColor,
+        }}
+      />
+      <span
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          width: '100%',
+          minWidth: 0,
+          height,
+          padding: iconOnly ? 0 : `0 ${height * 0.45}px`,
+          borderRadius: height / 2,
+          background: `linear-gradient(to bottom, color-mix(in srgb, ${color} 82%, white), ${color})`,
+          transform: `translateY(${sink}px)`,
+          transition: 'transform 60ms ease-out',
+        }}
+      >
+        {IconShape && <IconShape size={fontSize + 2} color={textColor} strokeWidth={2.5} />}
+        {!iconOnly && (
+          <span
+            style={{
+              ...fredoka(fontSize, 700, textColor, 1.15),
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              // Kept as written: a label may space its parts with two spaces.
+              whiteSpace: 'pre',
+            }}
+          >
+            {label}
+          </span>
+        )}
+        {trailing}
+      </span>
+    </button>
+  );
+}
+
+/** The small cream icon button: a 52 × 46 pill with the icon in its middle. */
+export function RoundButton({
+  icon,
+  onTap,
+  label,
+}: {
+  icon: Icon;
+  onTap?: () => void;
+  /** The name it is announced by. */
+  label: string;
+}) {
+  return (
+    <div style={{ width: 52, flexShrink: 0 }}>
+      <PillButton
+        label=""
+        icon={icon}
+        onTap={onTap}
+        {...buttonStyles.cream}
+        height={46}
+        fontSize={22}
+        ariaLabel={label}
+      />
+    </div>
+  );
+}
+
+/** The title row of a menu screen: back, the title, and an optional trailing control. */
+export function ScreenHeader({ title, trailing }: { title: string; trailing?: ReactNode }) {
+  const nav = useNavigator();
+  const s = useProgress().s;
+  return (
+    <header style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0 12px' }}>
+      <RoundButton icon={ArrowLeft} label={s.home} onTap={() => nav.close()} />
+      <h1
+        style={{
+          ...fredoka(28, 700),
+          flex: 1,
+          margin: 0,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </h1>
+      {trailing}
+    </header>
+  );
+}
