@@ -4,6 +4,7 @@ import { ArtDef, palette } from './art';
 import { Bucket } from './bucket';
 import { buildLevel, dealLevel, type PreparedLevel, playSolution, prepareLevel } from './level';
 import { Rng } from './rng';
+import { SandGrid } from './sand-grid';
 
 function capacities(prepared: PreparedLevel): Record<number, number[]> {
   return Object.fromEntries(
@@ -146,6 +147,16 @@ describe('buildLevel', () => {
 
   it.each([16, 25, 40])('builds level %i identically twice', (n) => {
     expect(buildLevel(levelFor(n))).toEqual(buildLevel(levelFor(n)));
+  });
+
+  it.each([12, 22, 37])('finds the same line for level %i with the literal sand step', (n) => {
+    const fast = prepareLevel(levelFor(n));
+    SandGrid.literal = true;
+    try {
+      expect(prepareLevel(levelFor(n))).toEqual(fast);
+    } finally {
+      SandGrid.literal = false;
+    }
   });
 
   it('starts every engine afresh from an unchanged setup', () => {

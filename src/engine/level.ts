@@ -1,6 +1,6 @@
 import type { LevelDef } from '../data/levels';
 import { grainsPerPixel } from '../data/levels';
-import { palette, STONE_LETTER } from './art';
+import { type ArtDef, palette, STONE_LETTER } from './art';
 import { Bucket } from './bucket';
 import { GameEngine } from './game-engine';
 import { Rng } from './rng';
@@ -44,48 +44,9 @@ const _spots = 5;
 
 /** Turns a level's picture into sand and buckets, and finds a launch order that wins. */
 export function prepareLevel(def: LevelDef): PreparedLevel {
-  const { art } = def;
   const seed = def.number * 7919 + 17;
-  const rng = new Rng(seed);
-  const chars = art.colorChars;
-  const g = grainsPerPixel(art);
-  const width = art.width * g;
-  const height = art.height * g;
-  const cells = new Uint8Array(width * height);
-  const shades = new Uint8Array(width * height);
-  const counts = new Array<number>(chars.length + 1).fill(0);
-  for (let y = 0; y < height; y++) {
-    const row = art.rows[Math.floor(y / g)];
-    for (let x = 0; x < width; x++) {
-      const letter = row[Math.floor(x / g)];
-      const i = y * width + x;
-      const value = letter === STONE_LETTER ? 255 : chars.indexOf(letter) + 1;
-      cells[i] = value;
-      if (value !== 255) counts[value]++;
-      // Every cell, stones included, takes one draw, so the shading never depends on the colours.
-      const r = rng.next() % 100;
-      shades[i] = r < 3 ? 3 : r % 3;
-    }
-  }
-  const colors = chars.map((letter) => palette.get(letter) ?? 0);
-
-  const total = counts.reduce((sum, n) => sum + n, 0);
-  const per = total / def.bucketTarget;
-  const bucketsByColor = new Map<number, readonly Bucket[]>();
-  let nextId = 0;
-  for (let k = 1; k <= chars.length; k++) {
-    const count = counts[k];
-    const n = Math.min(1048576, Math.max(1, roundHalfAway(count / per)));
-    const base = Math.floor(count / n);
-    const extra = count % n;
-    const buckets: Bucket[] = [];
-    for (let i = 0; i < n; i++) {
-      buckets.push(new Bucket(nextId++, k, i < extra ? base + 1 : base, 0, false));
-    }
-    bucketsByColor.set(k, buckets);
-  }
-
-  const level = { width, height, cells, shades, colors, bucketsByColor, seed };
+  const { counts, ...sand } = _sand(def.art, new Rng(seed));
+  const level = { ...sand, bucketsByColor: _buckets(counts, def.bucketTarget), seed };
   let attempt = 0;
   for (let limit = def.solverSlots; limit <= _spots; limit++) {
     for (let round = 0; round < _rounds; round++) {
@@ -99,8 +60,57 @@ export function prepareLevel(def: LevelDef): PreparedLevel {
       }
     }
   }
-  const dealOrder = [...bucketsByColor.values()].flatMap((buckets) => buckets.map((b) => b.color));
+  const dealOrder = [...level.bucketsByColor].flatMap(([k, list]) => list.map(() => k));
   return { ...level, dealOrder, solution: undefined };
+}
+
+/** The picture blown up to sand, each pixel g × g cells, with a shade drawn for every cell. */
+function _sand(art: ArtDef, rng: Rng) {
+  const chars = art.colorChars;
+  const g = grainsPerPixel(art);
+  const width = art.width * g;
+  const height = art.height * g;
+  const cells = new Uint8Array(width * height);
+  const shades = new Uint8Array(width * height);
+  /** Cells per colour index; stones are not counted. */
+  const counts = new Array<number>(chars.length + 1).fill(0);
+  for (let y = 0; y < height; y++) {
+    const row = art.rows[Math.floor(y / g)];
+    for (let x = 0; x < width; x++) {
+      const letter = row[Math.floor(x / g)];
+      const i = y * width + x;
+      const value = letter === STONE_LETTER ? 255 : chars.indexOf(letter) + 1;
+      cells[i] = value;
+      if (value !== 255) counts[value]++;
+      // Stones take their draw too, so the shading never depends on the colours.
+      const r = rng.next() % 100;
+      shades[i] = r < 3 ? 3 : r % 3;
+    }
+  }
+  const colors = chars.map((letter) => palette.get(letter) ?? 0);
+  return { width, height, cells, shades, colors, counts };
+}
+
+/**
+ * About `target` buckets in all, shared out by each colour's number of cells (at least one per
+ * colour); a colour's capacities differ by at most one and add up to its cells exactly.
+ */
+function _buckets(counts: readonly number[], target: number): Map<number, readonly Bucket[]> {
+  const total = counts.reduce((sum, n) => sum + n, 0);
+  const per = total / target;
+  const bucketsByColor = new Map<number, readonly Bucket[]>();
+  let nextId = 0;
+  for (let k = 1; k < counts.length; k++) {
+    const n = Math.min(1048576, Math.max(1, roundHalfAway(counts[k] / per)));
+    const base = Math.floor(counts[k] / n);
+    const extra = counts[k] % n;
+    const buckets: Bucket[] = [];
+    for (let i = 0; i < n; i++) {
+      buckets.push(new Bucket(nextId++, k, i < extra ? base + 1 : base, 0, false));
+    }
+    bucketsByColor.set(k, buckets);
+  }
+  return bucketsByColor;
 }
 
 type _Level = Pick<
