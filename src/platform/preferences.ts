@@ -26,7 +26,7 @@ export interface PreferenceStore {
 /** The part of the DOM `Storage` that the store uses. */
 export type StorageArea = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
-const prefix = 'tamsel.';
+const _prefix = 'tamsel.';
 
 /** A store backed by a `Storage` area, or by nothing but memory when `area` is null. */
 export class StoragePreferences implements PreferenceStore {
@@ -77,7 +77,7 @@ export class StoragePreferences implements PreferenceStore {
 
   remove(key: string): Promise<void> {
     this._values.delete(key);
-    return this._persist(() => this._area?.removeItem(prefix + key));
+    return this._persist(() => this._area?.removeItem(_prefix + key));
   }
 
   subscribe(listener: () => void): () => void {
@@ -93,8 +93,8 @@ export class StoragePreferences implements PreferenceStore {
     if (key === null) {
       this._values.clear();
       this._readAll();
-    } else if (key.startsWith(prefix)) {
-      const name = key.slice(prefix.length);
+    } else if (key.startsWith(_prefix)) {
+      const name = key.slice(_prefix.length);
       const value = this._read(key);
       if (value === undefined) this._values.delete(name);
       else this._values.set(name, value);
@@ -106,7 +106,7 @@ export class StoragePreferences implements PreferenceStore {
 
   private _write(key: string, value: unknown): Promise<void> {
     this._values.set(key, value);
-    return this._persist(() => this._area?.setItem(prefix + key, JSON.stringify(value)));
+    return this._persist(() => this._area?.setItem(_prefix + key, JSON.stringify(value)));
   }
 
   /** Runs one storage call; a throw (quota, disabled storage) becomes a rejected completion. */
@@ -125,9 +125,9 @@ export class StoragePreferences implements PreferenceStore {
       if (!area) return;
       for (let i = 0; i < area.length; i++) {
         const key = area.key(i);
-        if (key?.startsWith(prefix)) {
+        if (key?.startsWith(_prefix)) {
           const value = this._read(key);
-          if (value !== undefined) this._values.set(key.slice(prefix.length), value);
+          if (value !== undefined) this._values.set(key.slice(_prefix.length), value);
         }
       }
     } catch {
