@@ -1,10 +1,39 @@
+import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { chromiumPath } from './scripts/chromium-path';
 
-// Pure logic runs in Node; component tests opt into happy-dom with a file comment.
+// Pure logic runs in Node; component tests opt into happy-dom with a file comment. Tests that
+// need a real canvas or fonts (*.browser.test.ts) run in headless Chromium.
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-    environment: 'node',
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    projects: [
+      {
+        test: {
+          name: 'node',
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+          exclude: ['src/**/*.browser.test.{ts,tsx}'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.{ts,tsx}'],
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            // A phone's pixel density, in a window tall enough that the 390 × 844 frame is
+            // shown unscaled.
+            provider: playwright({
+              launchOptions: { executablePath: chromiumPath() },
+              contextOptions: { viewport: { width: 500, height: 900 }, deviceScaleFactor: 3 },
+            }),
+            instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+          },
+        },
+      },
+    ],
   },
 });
