@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bucket } from './bucket';
 import { GameEngine } from './game-engine';
+import { Rng } from './rng';
 import { SandGrid, STONE } from './sand-grid';
 import type { GameEvent } from './types';
 
@@ -306,13 +307,12 @@ const playArb = fc
       ),
       actions: fc.array(
         fc.oneof(
-          fc.record({ tap: fc.nat(5) }),
-          fc.record({ recall: fc.nat(7) }),
-          fc.constant({ slot: true }),
-          fc.constant({ wait: true }),
-          fc.constant({ wait: true }),
+          { arbitrary: fc.record({ tap: fc.nat(4) }), weight: 3 },
+          { arbitrary: fc.record({ recall: fc.nat(7) }), weight: 1 },
+          { arbitrary: fc.constant({ slot: true }), weight: 1 },
+          { arbitrary: fc.constant({ wait: true }), weight: 6 },
         ),
-        { maxLength: 300 },
+        { minLength: 20, maxLength: 200, size: 'max' },
       ),
     }),
   );
@@ -413,29 +413,44 @@ describe('GameEngine invariants', () => {
   it('plays exactly as the literal sand step does: same events, grid and draws', () => {
     fc.assert(
       fc.property(playArb, (play) => {
-        const ends = [false, true].map((literal) => {
-          SandGrid.literal = literal;
-          const engine = engineFor(play);
-          SandGrid.literal = false;
-          const log: string[] = [];
-          run(engine, play, (events) => {
-            const said = events.map((e) =>
-              e.kind === 'GrainCollected' ? `${e.x},${e.y},${e.bucket.id}` : e.kind,
-            );
-            log.push(
-              `${engine.tickCount} ${said.join(' ')} ${engine.rng.state} ${engine.grid.settled}`,
-            );
-          });
-          return {
-            log,
-            cells: engine.grid.cells,
-            shades: engine.grid.shades,
-            status: engine.status,
-          };
-        });
-        expect(ends[0]).toEqual(ends[1]);
+        expect(replay(play, false)).toEqual(replay(play, true));
       }),
       { numRuns: 200 },
     );
   });
+
+  it.each([3, 4])(
+    'plays a packed 48 × 48 level with stones like the literal step (seed %i)',
+    (seed) => {
+      // Colours 1 to 4 with a few stones (value 6), a column per colour, a tap every third tick.
+      const rng = new Rng(seed);
+      const cells = Array.from({ length: 48 * 48 }, () => {
+        const r = rng.next() % 100;
+        return r < 2 ? 6 : 1 + (r % 4);
+      });
+      const tray = [1, 2, 3, 4].map((color) => Array(15).fill([color, 40]) as [number, number][]);
+      const actions = Array.from({ length: 900 }, (_v, k) =>
+        k % 3 === 0 ? { tap: (k / 3) % 4 } : { wait: true as const },
+      );
+      const play = { w: 48, h: 48, seed, cells, tray, actions };
+      const fast = replay(play, false);
+      expect(fast.log.filter((line) => line.includes(',')).length).toBeGreaterThan(100);
+      expect(fast).toEqual(replay(play, true));
+    },
+  );
 });
+
+/** A play's log of events, draws and settling per tick, and its final grid. */
+function replay(play: Play, literal: boolean) {
+  SandGrid.literal = literal;
+  const engine = engineFor(play);
+  SandGrid.literal = false;
+  const log: string[] = [];
+  run(engine, play, (events) => {
+    const said = events.map((e) =>
+      e.kind === 'GrainCollected' ? `${e.x},${e.y},${e.bucket.id}` : e.kind,
+    );
+    log.push(`${engine.tickCount} ${said.join(' ')} ${engine.rng.state} ${engine.grid.settled}`);
+  });
+  return { log, cells: engine.grid.cells, shades: engine.grid.shades, status: engine.status };
+}

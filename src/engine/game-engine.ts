@@ -1,6 +1,7 @@
 import type { Bucket } from './bucket';
 import { LoopTrack } from './loop-track';
 import { Rng } from './rng';
+import { roundHalfAway } from './round';
 import { SandGrid, STONE } from './sand-grid';
 import type { GameEvent, GameStatus, TapResult } from './types';
 
@@ -23,11 +24,6 @@ const ENTRY_GAP = 10;
 const MAX_SLOTS = 6;
 /** Lines a bucket reaches at once, about centred on it. */
 const WINDOW = 6;
-
-/** Rounds to the nearest integer, halves away from zero (`Math.round` sends −2.5 to −2). */
-function roundHalfAway(v: number): number {
-  return v < 0 ? -Math.round(-v) | 0 : Math.round(v);
-}
 
 /**
  * One level in play: the sand, the belt with its buckets, the launch queue and the tray, ticked
@@ -207,11 +203,12 @@ export class GameEngine {
 
   /** Nothing can be launched, nothing is waiting or falling, and a lap and more went idle. */
   private _isJammed(): boolean {
+    // The idle lap is the test that fails on almost every tick: it goes first.
     return (
-      (this.beltFull || this.trayEmpty) &&
+      this.tickCount - this.lastActionTick > this.lapTicks + 5 &&
       this.queue.length === 0 &&
       this.grid.settled &&
-      this.tickCount - this.lastActionTick > this.lapTicks + 5
+      (this.beltFull || this.trayEmpty)
     );
   }
 }

@@ -15,7 +15,7 @@ export {
 export { LoopTrack } from './loop-track';
 export { Rng } from './rng';
 // `SandGrid.literal = true` makes grids (and so engines and level builds) created afterwards run
-// the literal, cell-by-cell sand step: the reference for the fast step, in tests and benchmarks.
+// the literal cell-by-cell sand step and edge scans: the reference for the fast ones.
 export { SandGrid, STONE } from './sand-grid';
 export { bestColumn } from './solver';
 export type { GameEvent, GameStatus, TapResult, TrackPos } from './types';
