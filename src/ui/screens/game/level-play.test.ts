@@ -1,0 +1,345 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Progress } from '../../../app/progress';
+import { Bucket } from '../../../engine/bucket';
+import { LevelSetup } from '../../../engine/level';
+import { StoragePreferences } from '../../../platform/preferences';
+import { BoardLayout, beltPoint } from '../../painters/board-layout';
+import { LevelPlay, type LevelSource } from './level-play';
+
+/** A small level: a grid full of colour 1 and the given columns of [colour, capacity]. */
+function tinySetup(columns: [number, number][][], width = 4, height = 4): LevelSetup {
+  let id = 0;
+  return new LevelSetup(
+    width,
+    height,
+    new Uint8Array(width * height).fill(1),
+    new Uint8Array(width * height),
+    [0xffe84a4a, 0xff3d7fe0],
+    columns.map((column, c) =>
+      column.map(([color, cap]) => new Bucket(id++, color, cap, c, false)),
+    ),
+    1,
+  );
+}
+
+/** One column of six blue buckets: blue has no sand, so nothing ever fills. */
+const idleBlues = (): [number, number][][] => [Array.from({ length: 6 }, () => [2, 5])];
+
+function harness({
+  level = 1,
+  setup = tinySetup([[[1, 16]]]),
+  coins = 200,
+  source,
+}: {
+  level?: number;
+  setup?: LevelSetup;
+  coins?: number;
+  source?: LevelSource;
+} = {}) {
+  const store = new StoragePreferences(null);
+  void store.setInt('coins', coins);
+  const progress = new Progress(store, () => 'en');
+  const feedback = {
+    play: vi.fn(),
+    tick: vi.fn(),
+    light: vi.fn(),
+    medium: vi.fn(),
+    heavy: vi.fn(),
+  };
+  let onTick: ((elapsedMs: number) => void) | undefined;
+  const ticker = { start: vi.fn((cb: (ms: number) => void) => (onTick = cb)), stop: vi.fn() };
+  const play = new LevelPlay({
+    level,
+    progress,
+    feedback,
+    ticker,
+    timers: globalThis,
+    source: source ?? { ready: () => setup, build: async () => setup, prebuild: vi.fn() },
+  });
+  let now = 0;
+  const frame = (ms: number) => {
+    now += ms;
+    onTick?.(now);
+  };
+  /** Frames at 60 Hz for `seconds` of play. */
+  const run = (seconds: number) => {
+    for (let t = 0; t < seconds * 60; t++) frame(1000 / 60);
+  };
+  const engine = () => play.engine ?? expect.fail('no engine');
+  const sounds = () => feedback.play.mock.calls.map(([sfx]) => sfx);
+  return { play, progress, feedback, ticker, frame, run, engine, sounds };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('frame loop', () => {
+  it('clamps a stalled frame to 0.1 s: exactly three ticks', () => {
+    const h = harness();
+    h.frame(0);
+    h.frame(2000);
+    expect(h.engine().tickCount).toBe(3);
+    expect(h.play.fx.time).toBeCloseTo(0.1, 12);
+  });
+
+  it('freezes ticks, the effect clock and repaints while paused, and does not catch up', () => {
+    const h = harness();
+    const repaints = vi.fn();
+    h.play.onFrame(repaints);
+    h.run(0.5);
+    const ticks = h.engine().tickCount;
+    const time = h.play.fx.time;
+    const painted = repaints.mock.calls.length;
+    h.play.pause();
+    h.run(3);
+    expect([h.engine().tickCount, h.play.fx.time, repaints.mock.calls.length]).toEqual([
+      ticks,
+      time,
+      painted,
+    ]);
+    h.play.resume();
+    h.frame(50);
+    expect(h.play.fx.time).toBeCloseTo(time + 0.05, 9);
+    expect(h.engine().tickCount).toBe(ticks + 1);
+  });
+});
+
+describe('hint', () => {
+  it.each([
+    [1, 1.0, 1.7],
+    [3, 1.0, 1.7],
+    [4, 11.8, 12.5],
+  ])('on level %i shows only after %f s idle, by %f s', (level, before, after) => {
+    const h = harness({ level });
+    h.run(before);
+    expect(h.play.hint).toBeUndefined();
+    h.run(after - before);
+    expect(h.play.hint).toBe(0);
+  });
+
+  it('goes when a launch clears it and stays away while the belt is full', () => {
+    const h = harness({ setup: tinySetup(idleBlues()) });
+    h.run(1.7);
+    expect(h.play.hint).toBe(0);
+    for (let i = 0; i < 5; i++) h.play.tapColumn(0);
+    expect(h.play.hint).toBeUndefined();
+    h.run(3);
+    expect(h.engine().beltFull).toBe(true);
+    expect(h.play.hint).toBeUndefined();
+  });
+});
+
+describe('tray taps and toasts', () => {
+  it('refuses a launch on a full belt: shake, flash, error and a toast that a newer one replaces', () => {
+    const h = harness({ setup: tinySetup(idleBlues()) });
+    h.run(0.1);
+    for (let i = 0; i < 5; i++) h.play.tapColumn(0);
+    expect(h.sounds().filter((s) => s === 'tap')).toHaveLength(5);
+    h.play.tapColumn(0);
+    expect(h.play.toast).toBe('Belt is full!');
+    expect([h.play.shakesOf(0), h.play.beltShakes]).toEqual([1, 1]);
+    expect(h.feedback.medium).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(600);
+    h.play.tapColumn(0);
+    expect(h.play.toastSerial).toBe(2);
+    vi.advanceTimersByTime(600);
+    // The first toast's timer has run and must not take the second one away.
+    expect(h.play.toast).toBe('Belt is full!');
+    vi.advanceTimersByTime(400);
+    expect(h.play.toast).toBeUndefined();
+  });
+
+  it('a tap while recall is armed only disarms it', () => {
+    const h = harness({ setup: tinySetup(idleBlues()) });
+    h.play.tapColumn(0);
+    h.run(0.1);
+    h.play.toggleRecall();
+    expect(h.play.fx.recallMode).toBe(true);
+    expect(h.play.toast).toBe('Tap a bucket on the belt to send it back');
+    h.play.tapColumn(0);
+    expect(h.play.fx.recallMode).toBe(false);
+    expect(h.engine().queue.length + h.engine().belt.length).toBe(1);
+  });
+});
+
+describe('boosters', () => {
+  it.each([
+    [39.5, true],
+    [39.6, false],
+  ])('a board tap %f px from the drawn bucket recalls it: %s', (offset, hit) => {
+    const h = harness({ setup: tinySetup(idleBlues()) });
+    h.play.tapColumn(0);
+    h.run(0.25);
+    const engine = h.engine();
+    const bucket = engine.belt[0];
+    h.play.toggleRecall();
+    const layout = new BoardLayout({ width: 390, height: 480 }, 4, 4);
+    const p = beltPoint(layout, engine, bucket, h.play.fx);
+    h.play.tapBoard(p.x, p.y + offset, 390, 480);
+    expect(h.play.fx.recallMode).toBe(false);
+    expect(h.progress.coins).toBe(hit ? 120 : 200);
+    expect(engine.columns[0][0] === bucket).toBe(hit);
+  });
+
+  it('refuses boosters without enough coins, with an error and a toast', () => {
+    const h = harness({ setup: tinySetup(idleBlues()), coins: 79 });
+    h.play.tapColumn(0);
+    h.run(0.25);
+    h.play.toggleRecall();
+    expect(h.play.fx.recallMode).toBe(false);
+    h.play.useExtraSlot();
+    expect(h.engine().slots).toBe(5);
+    expect(h.play.toast).toBe('Not enough coins');
+    expect(h.feedback.play).toHaveBeenCalledWith('error', { volume: 1 });
+  });
+
+  it('sells the sixth spot once', () => {
+    const h = harness({ coins: 300 });
+    h.play.useExtraSlot();
+    h.play.useExtraSlot();
+    expect([h.engine().slots, h.progress.coins]).toEqual([6, 180]);
+  });
+});
+
+describe('jam', () => {
+  /** One bucket of a colour without sand: launched, the tray is empty and the belt jams. */
+  function jammed(coins = 200) {
+    const h = harness({ setup: tinySetup([[[2, 5]]]), coins });
+    h.play.tapColumn(0);
+    for (let i = 0; i < 60 * 10 && h.engine().status !== 'jammed'; i++) h.frame(1000 / 60);
+    expect(h.engine().status).toBe('jammed');
+    expect(h.sounds()).toContain('jam');
+    return h;
+  }
+
+  it('opens the sheet 350 ms after the jam, and a spot bought ends the jam and closes it', () => {
+    const h = jammed();
+    vi.advanceTimersByTime(349);
+    expect(h.play.jamOpen).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(h.play.jamOpen).toBe(true);
+    h.play.useExtraSlot();
+    expect([h.play.jamOpen, h.engine().status, h.progress.coins]).toEqual([false, 'playing', 80]);
+  });
+
+  it('does not open the sheet when the jam ended before 350 ms', () => {
+    const h = jammed();
+    h.play.useExtraSlot();
+    vi.advanceTimersByTime(1000);
+    expect(h.play.jamOpen).toBe(false);
+  });
+});
+
+describe('win', () => {
+  function playToWin(h: ReturnType<typeof harness>) {
+    h.play.tapColumn(0);
+    for (let i = 0; i < 60 * 20 && h.engine().status !== 'won'; i++) h.frame(1000 / 60);
+    expect(h.engine().status).toBe('won');
+  }
+
+  it.each([
+    [false, 40],
+    [true, 25],
+  ])(
+    'after a retry (%s) pays %i, stores it before the panel and opens the panel 900 ms later',
+    async (retried, reward) => {
+      const h = harness();
+      if (retried) h.play.retry();
+      playToWin(h);
+      expect(h.feedback.heavy).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.progress.coins).toBe(200 + reward);
+      expect(h.play.won).toBe(false);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(h.sounds()).toContain('win');
+      await vi.advanceTimersByTimeAsync(650);
+      expect([h.play.won, h.play.coinsWon, h.play.attempt === 1]).toEqual([true, reward, !retried]);
+      h.play.back();
+      expect(h.play.paused).toBe(false);
+      await vi.advanceTimersByTimeAsync(700);
+      expect(h.sounds().at(-1)).toBe('coin');
+      expect(h.progress.level).toBe(2);
+    },
+  );
+
+  it('leaving during the win sequence keeps the award, paid once, and plays nothing later', async () => {
+    const h = harness();
+    playToWin(h);
+    h.play.dispose();
+    const before = h.sounds().length;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([h.play.won, h.sounds().length, h.progress.coins]).toEqual([false, before, 240]);
+    expect(h.ticker.stop).toHaveBeenCalled();
+  });
+});
+
+describe('loading and lifecycle', () => {
+  it('starts nothing when the screen closes before the build arrives', async () => {
+    let arrive: (setup: LevelSetup) => void = () => {};
+    const source: LevelSource = {
+      ready: () => undefined,
+      build: () => new Promise((resolve) => (arrive = resolve)),
+      prebuild: vi.fn(),
+    };
+    const h = harness({ source });
+    expect(h.play.engine).toBeUndefined();
+    h.play.dispose();
+    arrive(tinySetup([[[1, 16]]]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.play.engine, h.ticker.start.mock.calls.length]).toEqual([undefined, 0]);
+    expect(source.prebuild).not.toHaveBeenCalled();
+  });
+
+  it('builds the next level ahead once this one is playable', async () => {
+    const setup = tinySetup([[[1, 16]]]);
+    const source: LevelSource = {
+      ready: () => undefined,
+      build: async () => setup,
+      prebuild: vi.fn(),
+    };
+    const h = harness({ level: 5, source });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.play.engine).toBeDefined();
+    expect(vi.mocked(source.prebuild).mock.calls.map(([def]) => def.number)).toEqual([6]);
+  });
+
+  it('introduces mystery buckets on level 8 for 5 s, and not again on a retry', () => {
+    const h = harness({ level: 8 });
+    expect(h.play.toast).toBe('New: mystery buckets ? — revealed at the top of their stack');
+    vi.advanceTimersByTime(5000);
+    expect(h.play.toast).toBeUndefined();
+    h.play.retry();
+    expect([h.play.toast, h.play.toastSerial]).toEqual([undefined, 1]);
+  });
+
+  it('retry replays the same tray on a fresh engine and board effects', () => {
+    const h = harness({ setup: tinySetup(idleBlues()) });
+    const first = h.engine();
+    h.play.tapColumn(0);
+    h.run(1);
+    const fx = h.play.fx;
+    h.play.pause();
+    h.play.retry();
+    const again = h.engine();
+    expect(again).not.toBe(first);
+    expect(h.play.fx).not.toBe(fx);
+    expect([again.tickCount, again.columns[0].length, h.play.paused, h.play.attempt]).toEqual([
+      0,
+      6,
+      false,
+      2,
+    ]);
+  });
+
+  it('the back gesture toggles the pause panel', () => {
+    const h = harness();
+    h.play.back();
+    expect(h.play.paused).toBe(true);
+    h.play.back();
+    expect(h.play.paused).toBe(false);
+  });
+});

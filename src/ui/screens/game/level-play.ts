@@ -1,0 +1,453 @@
+import { boosterPrices } from '../../../app/boosters';
+import type { GameFeedback } from '../../../app/feedback';
+import type { Progress } from '../../../app/progress';
+import type { S } from '../../../app/strings';
+import { type LevelDef, levelFor } from '../../../data/levels';
+import type { Bucket, GameEngine } from '../../../engine';
+import type { LevelSetup } from '../../../engine/level';
+import { bestColumn } from '../../../engine/solver';
+import { BoardFx } from '../../painters/board-fx';
+import { BoardLayout, beltPoint } from '../../painters/board-layout';
+
+/** One engine tick: the engine runs at 30 ticks per second of play. */
+const tickSeconds = 1 / 30;
+/** A stalled frame (or a tab in the background) advances the game by this much at most. */
+const maxFrameSeconds = 0.1;
+const hintCheckSeconds = 0.4;
+/** A board tap picks a belt bucket only when it lands this close to the drawn bucket. */
+const recallPickRadius = 39.6;
+
+/** The calls the controller makes on the frame clock; the screen gives it requestAnimationFrame. */
+export interface FrameTicker {
+  /** Calls `onTick` once per display frame with the milliseconds since `start`. */
+  start(onTick: (elapsedMs: number) => void): void;
+  stop(): void;
+}
+
+/** One-shot timers on the interface thread. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** Builds a level away from the interface thread. */
+export interface LevelSource {
+  /** The finished level when it is already at hand (built ahead), so the board shows at once. */
+  ready(def: LevelDef): LevelSetup | undefined;
+  build(def: LevelDef): Promise<LevelSetup>;
+  /** Starts building a level that the player is likely to ask for next. */
+  prebuild(def: LevelDef): void;
+}
+
+/** What a level asks of the player's progress: coins, the award, the language. */
+export type PlayProgress = Pick<Progress, 'coins' | 'lang' | 's' | 'spend' | 'completeLevel'>;
+export type PlayFeedback = Pick<GameFeedback, 'play' | 'tick' | 'light' | 'medium' | 'heavy'>;
+
+export interface LevelPlayDeps {
+  level: number;
+  progress: PlayProgress;
+  feedback: PlayFeedback;
+  source: LevelSource;
+  ticker: FrameTicker;
+  timers: Timers;
+}
+
+/**
+ * Plays one level: builds it, ticks its engine from the frame clock, turns engine events into
+ * sounds and board effects, and holds what the game screen shows (hint, toasts, panels).
+ * Holds no DOM: the screen subscribes to it and forwards taps.
+ */
+export class LevelPlay {
+  readonly def: LevelDef;
+  private readonly _progress: PlayProgress;
+  private readonly _fb: PlayFeedback;
+  private readonly _source: LevelSource;
+  private readonly _ticker: FrameTicker;
+  private readonly _timers: Timers;
+
+  private _setup: LevelSetup | undefined;
+  private _engine: GameEngine | undefined;
+  private _fx = new BoardFx();
+  private _lastElapsed = 0;
+  private _acc = 0;
+  private _attempt = 1;
+  private _paused = false;
+  private _won = false;
+  private _jamOpen = false;
+  private _coinsWon = 0;
+  private _shakes = new Map<number, number>();
+  private _beltShakes = 0;
+  private _toast: string | undefined;
+  private _toastSerial = 0;
+  private _hint: number | undefined;
+  private _lastTap = 0;
+  private _nextHintCheck = 0;
+
+  private _disposed = false;
+  private readonly _pending = new Set<unknown>();
+  private readonly _listeners = new Set<() => void>();
+  private readonly _frameListeners = new Set<() => void>();
+  private _version = 0;
+  private _frames = 0;
+
+  constructor(deps: LevelPlayDeps) {
+    this.def = levelFor(deps.level);
+    this._progress = deps.progress;
+    this._fb = deps.feedback;
+    this._source = deps.source;
+    this._ticker = deps.ticker;
+    this._timers = deps.timers;
+    const ready = this._source.ready(this.def);
+    if (ready) this._start(ready);
+    else void this._load();
+  }
+
+  // What the screen shows.
+  get engine(): GameEngine | undefined {
+    return this._engine;
+  }
+  get fx(): BoardFx {
+    return this._fx;
+  }
+  get attempt(): number {
+    return this._attempt;
+  }
+  get paused(): boolean {
+    return this._paused;
+  }
+  get won(): boolean {
+    return this._won;
+  }
+  get jamOpen(): boolean {
+    return this._jamOpen;
+  }
+  get coinsWon(): number {
+    return this._coinsWon;
+  }
+  get beltShakes(): number {
+    return this._beltShakes;
+  }
+  shakesOf(column: number): number {
+    return this._shakes.get(column) ?? 0;
+  }
+  get toast(): string | undefined {
+    return this._toast;
+  }
+  get toastSerial(): number {
+    return this._toastSerial;
+  }
+  get hint(): number | undefined {
+    return this._hint;
+  }
+  get frames(): number {
+    return this._frames;
+  }
+
+  /** Changes with every state change that the screen shows (for useSyncExternalStore). */
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this._version;
+
+  /** Called after every frame that advanced the game, for the board painter. */
+  onFrame(listener: () => void): () => void {
+    this._frameListeners.add(listener);
+    return () => this._frameListeners.delete(listener);
+  }
+
+  private get _s(): S {
+    return this._progress.s;
+  }
+
+  private _rebuild(): void {
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** A one-shot timer that is forgotten once it runs and never runs after disposal. */
+  private _later(ms: number, run: () => void): void {
+    const handle = this._timers.setTimeout(() => {
+      this._pending.delete(handle);
+      if (!this._disposed) run();
+    }, ms);
+    this._pending.add(handle);
+  }
+
+  private async _load(): Promise<void> {
+    let setup: LevelSetup;
+    try {
+      setup = await this._source.build(this.def);
+    } catch {
+      // A failed build leaves the loading ring on screen; the pause button still leads home.
+      return;
+    }
+    if (this._disposed) return;
+    this._start(setup);
+  }
+
+  private _start(setup: LevelSetup): void {
+    this._setup = setup;
+    this._engine = setup.newEngine();
+    this._rebuild();
+    this._ticker.start((elapsed) => this._onTick(elapsed));
+    const s = this._s;
+    if (this.def.number === 8) this._showToast(s.mysteryIntro, 5);
+    if (this.def.number === 12) this._showToast(s.stoneIntro, 5);
+    this._source.prebuild(levelFor(this.def.number + 1));
+  }
+
+  /** One display frame; `elapsedMs` is the ticker's time since it started. */
+  private _onTick(elapsedMs: number): void {
+    const dt = Math.min(maxFrameSeconds, Math.max(0, (elapsedMs - this._lastElapsed) / 1000));
+    this._lastElapsed = elapsedMs;
+    const engine = this._engine;
+    if (!engine || this._paused) return;
+    const fx = this._fx;
+    fx.time += dt;
+    this._acc += dt;
+    // Frame times summed in floating point must not lose a tick to rounding.
+    while (this._acc >= tickSeconds - 1e-9) {
+      engine.tick();
+      this._acc = Math.max(0, this._acc - tickSeconds);
+      this._handleEvents(engine);
+    }
+    fx.tickFraction = engine.status === 'playing' ? Math.min(1, this._acc / tickSeconds) : 1;
+    fx.update();
+    if (fx.time >= this._nextHintCheck) {
+      this._nextHintCheck = fx.time + hintCheckSeconds;
+      this._updateHint(engine);
+    }
+    this._frames += 1;
+    for (const listener of this._frameListeners) listener();
+  }
+
+  private _handleEvents(engine: GameEngine): void {
+    const events = engine.events;
+    if (events.length === 0) return;
+    const fx = this._fx;
+    let trayChanged = false;
+    for (const event of events) {
+      switch (event.kind) {
+        case 'BucketLaunched':
+          this._fb.play('launch', { volume: 0.45 });
+          trayChanged = true;
+          break;
+        case 'GrainCollected':
+          this._fb.play('pour', { minGapMs: 140, volume: 0.35 });
+          fx.addParticle(event, engine.colors);
+          break;
+        case 'BucketFull':
+          this._fb.play('pop', { volume: 0.8 });
+          this._fb.light();
+          fx.addDeparting(event);
+          trayChanged = true;
+          break;
+        case 'Jammed':
+          this._fb.play('jam', { volume: 0.7 });
+          this._fb.medium();
+          this._later(350, () => {
+            if (this._engine === engine && engine.status === 'jammed') {
+              this._jamOpen = true;
+              this._rebuild();
+            }
+          });
+          break;
+        case 'Won':
+          void this._onWon(engine);
+          break;
+      }
+    }
+    events.length = 0;
+    if (trayChanged) this._rebuild();
+  }
+
+  private _updateHint(engine: GameEngine): void {
+    let candidate: number | undefined;
+    const threshold = this.def.number <= 3 ? 1.2 : 12;
+    if (
+      engine.status === 'playing' &&
+      !engine.beltFull &&
+      this._fx.time - this._lastTap > threshold
+    ) {
+      candidate = bestColumn(engine);
+    }
+    if (candidate !== this._hint) {
+      this._hint = candidate;
+      this._rebuild();
+    }
+  }
+
+  private async _onWon(engine: GameEngine): Promise<void> {
+    const firstTry = this._attempt === 1;
+    this._fb.heavy();
+    this._later(250, () => this._fb.play('win', { volume: 0.9 }));
+    // The award is written before anything else can happen, so leaving now cannot lose or
+    // repeat it; the panel only shows what was stored.
+    let coins: number;
+    try {
+      coins = await this._progress.completeLevel(this.def.number, this.def.art.id, firstTry);
+    } catch {
+      // The balance in memory already holds the award; only persisting it failed.
+      coins = firstTry ? 40 : 25;
+    }
+    this._coinsWon = coins;
+    this._later(900, () => {
+      // A retry during the win sequence plays on; the award stays paid.
+      if (this._engine !== engine) return;
+      this._won = true;
+      this._rebuild();
+      this._later(700, () => this._fb.play('coin', { volume: 0.8 }));
+    });
+  }
+
+  private _showToast(text: string, seconds: number): void {
+    this._toastSerial += 1;
+    const serial = this._toastSerial;
+    this._toast = text;
+    this._rebuild();
+    this._later(Math.round(seconds * 1000), () => {
+      if (this._toastSerial !== serial) return;
+      this._toast = undefined;
+      this._rebuild();
+    });
+  }
+
+  /** A touch on tray column `column`. */
+  tapColumn(column: number): void {
+    const engine = this._engine;
+    if (!engine || this._paused) return;
+    if (this._fx.recallMode) {
+      this._fx.recallMode = false;
+      this._rebuild();
+      return;
+    }
+    this._lastTap = this._fx.time;
+    switch (engine.tapColumn(column)) {
+      case 'launched':
+        this._fb.tick();
+        this._fb.play('tap', { volume: 0.6 });
+        this._hint = undefined;
+        this._rebuild();
+        break;
+      case 'beltFull':
+        this._fb.play('error', { volume: 0.7 });
+        this._fb.medium();
+        this._shakes.set(column, this.shakesOf(column) + 1);
+        this._beltShakes += 1;
+        this._rebuild();
+        this._showToast(this._s.beltFull, 1);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** A tap on the board area, `x`/`y` relative to it, in an area of `width` × `height`. */
+  tapBoard(x: number, y: number, width: number, height: number): void {
+    const engine = this._engine;
+    if (!engine || !this._fx.recallMode) return;
+    const layout = new BoardLayout({ width, height }, engine.grid.width, engine.grid.height);
+    let picked: Bucket | undefined;
+    let best = recallPickRadius;
+    for (const bucket of engine.belt) {
+      const p = beltPoint(layout, engine, bucket, this._fx);
+      const d = Math.hypot(p.x - x, p.y - y);
+      if (d < best) {
+        best = d;
+        picked = bucket;
+      }
+    }
+    if (picked && this._progress.spend(boosterPrices.recall)) {
+      engine.recall(picked);
+      this._fb.play('launch', { volume: 0.5 });
+      this._fb.light();
+    }
+    this._fx.recallMode = false;
+    this._jamOpen = false;
+    this._rebuild();
+  }
+
+  /** The recall booster: arms or disarms the next board tap. */
+  toggleRecall(): void {
+    const engine = this._engine;
+    if (!engine || engine.belt.length === 0) return;
+    if (this._progress.coins < boosterPrices.recall) {
+      this._fb.play('error', { volume: 1 });
+      this._showToast(this._s.notEnoughCoins, 2);
+      return;
+    }
+    this._fx.recallMode = !this._fx.recallMode;
+    this._jamOpen = false;
+    this._rebuild();
+    if (this._fx.recallMode) this._showToast(this._s.recallHint, 3);
+  }
+
+  /** The extra-spot booster. */
+  useExtraSlot(): void {
+    const engine = this._engine;
+    if (!engine || engine.slots >= 6) return;
+    if (this._progress.spend(boosterPrices.extraSlot)) {
+      engine.addSlot();
+      this._fb.play('coin', { volume: 0.7 });
+      this._fb.light();
+      this._jamOpen = false;
+      this._rebuild();
+    } else {
+      this._fb.play('error', { volume: 1 });
+      this._showToast(this._s.notEnoughCoins, 2);
+    }
+  }
+
+  /** The same level again from its first tick, with the same tray. */
+  retry(): void {
+    const setup = this._setup;
+    if (!setup) return;
+    this._engine = setup.newEngine();
+    this._fx = new BoardFx();
+    this._attempt += 1;
+    this._jamOpen = false;
+    this._won = false;
+    this._paused = false;
+    this._hint = undefined;
+    this._lastTap = 0;
+    this._nextHintCheck = 0;
+    this._acc = 0;
+    this._rebuild();
+  }
+
+  pause(): void {
+    this._setPaused(true);
+  }
+
+  resume(): void {
+    this._setPaused(false);
+  }
+
+  /** The system back gesture: toggles the pause panel, and does nothing over the win panel. */
+  back(): void {
+    if (!this._won) this._setPaused(!this._paused);
+  }
+
+  private _setPaused(paused: boolean): void {
+    if (this._paused === paused) return;
+    this._paused = paused;
+    this._rebuild();
+  }
+
+  /** Stops the clock and every pending step; the screen is gone. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._ticker.stop();
+    for (const handle of this._pending) this._timers.clearTimeout(handle);
+    this._pending.clear();
+    this._listeners.clear();
+    this._frameListeners.clear();
+  }
+}
