@@ -230,17 +230,12 @@ describe('Progress.spend', () => {
     expect(listener).toHaveBeenCalledTimes(ok ? 1 : 0);
   });
 
-  it('goes on in memory when the write fails, with no error left unhandled', async () => {
+  it('goes on in memory when the write fails', () => {
     const { progress, area } = progressOn();
     area.failWrites = true;
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
     expect(progress.spend(120)).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    process.off('unhandledRejection', unhandled);
     expect(progress.coins).toBe(80);
     expect(area.stored('coins')).toBeUndefined();
-    expect(unhandled).not.toHaveBeenCalled();
   });
 });
 
@@ -305,6 +300,25 @@ describe('Progress settings', () => {
     await expect(progress.setSound(false)).rejects.toThrow();
     expect(progress.sound).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Progress writes nobody waits for', () => {
+  it.each([
+    ['setHaptics', (p: Progress) => void p.setHaptics(false)],
+    ['setLang', (p: Progress) => void p.setLang('fr')],
+    ['completeLevel', (p: Progress) => void p.completeLevel(1, first, true)],
+    ['reset', (p: Progress) => void p.reset()],
+    ['spend', (p: Progress) => void p.spend(10)],
+  ])('%s leaves no unhandled error when storage refuses it', async (_name, call) => {
+    const { progress, area } = progressOn();
+    area.failWrites = true;
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    call(progress);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });
 

@@ -113,9 +113,9 @@ export class Progress {
    * if it is new there, and moves the player on unless the level was below the one reached.
    * Listeners hear of it once, with everything updated. Returns the coins paid.
    */
-  async completeLevel(level: number, pictureId: string, firstTry: boolean): Promise<number> {
+  completeLevel(level: number, pictureId: string, firstTry: boolean): Promise<number> {
     const reward = firstTry ? _firstTryReward : _laterReward;
-    await this._set(
+    const saved = this._set(
       () => this._store.setInt('coins', Math.min(this.coins + reward, Number.MAX_SAFE_INTEGER)),
       () => {
         const gallery = this.gallery;
@@ -128,7 +128,7 @@ export class Progress {
           ? this._store.setInt('level', Math.min(level + 1, maxLevel))
           : undefined,
     );
-    return reward;
+    return _forWhoeverWaits(saved.then(() => reward));
   }
 
   /** Takes `cost` coins if the balance allows it; false, with nothing changed, otherwise. */
@@ -153,9 +153,13 @@ export class Progress {
   /**
    * Makes the writes one after another, each waiting for the one before to persist, then
    * notifies once. The memory of the store holds every new value even when one fails to
-   * persist, so all of them are made; the first failure then reaches the caller.
+   * persist, so all of them are made; the first failure then reaches the caller that waits.
    */
-  private async _set(...writes: (() => Promise<void> | undefined)[]): Promise<void> {
+  private _set(...writes: (() => Promise<void> | undefined)[]): Promise<void> {
+    return _forWhoeverWaits(this._writeInOrder(writes));
+  }
+
+  private async _writeInOrder(writes: (() => Promise<void> | undefined)[]): Promise<void> {
     let failure: { error: unknown } | undefined;
     for (const write of writes) {
       try {
@@ -172,4 +176,13 @@ export class Progress {
     this._version++;
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+/**
+ * `promise` as it is for a caller that waits on it; a caller that does not (a switch flipped
+ * and forgotten) leaves no unhandled error behind.
+ */
+function _forWhoeverWaits<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
 }
