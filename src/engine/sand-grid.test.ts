@@ -138,6 +138,8 @@ describe('SandGrid.edgeCell', () => {
     [3, 2, -1],
     [4, 0, -1],
     [-1, 0, -1],
+    [0, 3, -1],
+    [3, -1, -1],
   ])('from side %i along line %i finds cell %i', (side, line, cell) => {
     expect(grid.edgeCell(side, line)).toBe(cell);
   });

@@ -106,11 +106,13 @@ export class SandGrid {
 
   /**
    * The index of the first occupied cell (grain or stone) seen from `side` (0 top, 1 right,
-   * 2 bottom, 3 left) along column or row `line`, or −1 when the line is empty.
+   * 2 bottom, 3 left) along column or row `line`, or −1 when the line is empty or off the grid.
    */
   edgeCell(side: number, line: number): number {
     const w = this.width;
     const h = this.height;
+    // A line beside the grid sees nothing (and must not touch another line's scan hint).
+    if (line < 0 || line >= (side === 0 || side === 2 ? w : h)) return -1;
     switch (side) {
       case 0:
         return this._scan(line, line, w, h);
