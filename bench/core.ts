@@ -1,6 +1,9 @@
 // Level build times for levels 1–48 and engine speed on a 56 × 56 level, with the fast sand step
 // and with the literal cell-by-cell step it must match. Goal: median < 10 ms, worst < 30 ms.
+// The game builds each level in a fresh worker, so a few builds also run in fresh runtimes.
+import { execFileSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { levelFor } from '../src/data/levels';
 import { dealLevel, playSolution, prepareLevel } from '../src/engine/level';
 import { SandGrid } from '../src/engine/sand-grid';
@@ -88,6 +91,20 @@ function report(label: string, f: Figures): void {
   );
 }
 
+/** Milliseconds of one build of level n in a new runtime, before any code is warm. */
+function coldBuild(n: number): number {
+  const args = [...process.execArgv, fileURLToPath(import.meta.url), '--cold', String(n)];
+  return Number(execFileSync(process.execPath, args, { encoding: 'utf8' }));
+}
+
+if (process.argv[2] === '--cold') {
+  const def = levelFor(Number(process.argv[3]));
+  const start = performance.now();
+  dealLevel(prepareLevel(def), def);
+  process.stdout.write(String(performance.now() - start));
+  process.exit(0);
+}
+
 const fast = measure(false);
 const literal = measure(true);
 report('fast step   ', fast);
@@ -99,3 +116,6 @@ console.log(
 console.log(
   `goal median < 10 ms: ${fast.median < 10 ? 'met' : 'missed'}; worst < 30 ms: ${fast.max < 30 ? 'met' : 'missed'}`,
 );
+const coldLevels = [1, 8, 13, 24, 40];
+const cold = coldLevels.map((n) => `level ${n} ${coldBuild(n).toFixed(1)} ms`).join(', ');
+console.log(`first build in a fresh runtime (as in the level worker): ${cold}`);
