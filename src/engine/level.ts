@@ -129,8 +129,9 @@ interface _Launch {
  * a won game, or undefined when the engine jammed or ran out of ticks.
  */
 function _oracle(level: _Level, limit: number, jitter: Rng | undefined): _Launch[] | undefined {
+  const { cells, shades, colors, width, height, seed } = level;
   const columns = [...level.bucketsByColor.values()].map((buckets) => buckets.map((b) => b.copy()));
-  const engine = new GameEngine({ ...level, colors: [...level.colors], columns });
+  const engine = new GameEngine({ cells, colors, columns, height, seed, shades, width });
   const launches: _Launch[] = [];
   while (engine.status === 'playing' && engine.tickCount < _tickLimit) {
     const allowed = engine.tickCount - engine.lastActionTick > engine.lapTicks ? _spots : limit;
@@ -164,7 +165,7 @@ export class LevelSetup {
   newEngine(): GameEngine {
     return new GameEngine({
       cells: this.cells,
-      colors: [...this.colors],
+      colors: this.colors,
       columns: this.columns.map((column) => column.map((b) => b.copy())),
       height: this.height,
       seed: this.seed,
