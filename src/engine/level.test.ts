@@ -145,6 +145,19 @@ describe('buildLevel', () => {
     },
   );
 
+  it.each([
+    [67, 2, 1],
+    [619, 3, 2],
+  ])(
+    'level %i is won at attempt %i (jitter round %i), and that line replays',
+    (n, attempt, round) => {
+      const def = levelFor(n);
+      const prepared = prepareLevel(def);
+      expect(prepared.solution).toMatchObject({ attempt, limit: 4, round });
+      expect(playSolution(prepared, dealLevel(prepared, def))?.status).toBe('won');
+    },
+  );
+
   it.each([16, 25, 40])('builds level %i identically twice', (n) => {
     expect(buildLevel(levelFor(n))).toEqual(buildLevel(levelFor(n)));
   });
