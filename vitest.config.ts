@@ -17,6 +17,9 @@ export default defineConfig({
         },
       },
       {
+        // Bundled up front: a dependency first met mid-run makes Vite reload the page under a
+        // running test.
+        optimizeDeps: { include: ['react-dom/client', 'lucide-react', '@testing-library/react'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

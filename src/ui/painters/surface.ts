@@ -43,20 +43,29 @@ export function prepareCanvas(
 }
 
 let fontLoad: Promise<void> | undefined;
+let fontSettled = false;
 
 /**
  * Settles once the game font has loaded (or failed to), so a first frame never shows a fallback
  * face. Canvas text does not trigger the load by itself.
  */
 export function gameFontReady(): Promise<void> {
-  fontLoad ??=
+  fontLoad ??= (
     typeof document === 'undefined' || !document.fonts
       ? Promise.resolve()
       : document.fonts.load(fredokaFont(20, 700)).then(
           () => undefined,
           () => undefined,
-        );
+        )
+  ).then(() => {
+    fontSettled = true;
+  });
   return fontLoad;
+}
+
+/** True once `gameFontReady` has settled: views made later can paint on their first frame. */
+export function gameFontSettled(): boolean {
+  return fontSettled;
 }
 
 /** Adds an oval inscribed in the box centred on (cx, cy) as a closed subpath. */

@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState } from 'react';
+import { type ColorSymbol, paintBucket } from '../painters/bucket-painter';
+import { gameFontReady, gameFontSettled, prepareCanvas } from '../painters/surface';
+
+export interface BucketViewProps {
+  /** The bucket's colour, 0xAARRGGBB. */
+  readonly color: number;
+  /** Drawing size of the bucket; the view takes 1.1 × 1.25 of it. */
+  readonly size: number;
+  /** The number on the bucket (the tray shows the cells still to collect). */
+  readonly label: number | null;
+  readonly mystery: boolean;
+  readonly symbol: ColorSymbol | null;
+  readonly opacity: number;
+}
+
+/** One bucket outside the board, on a small canvas of its own; decorative to assistive tech. */
+export function BucketView({ color, size, label, mystery, symbol, opacity }: BucketViewProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [fontReady, setFontReady] = useState(gameFontSettled);
+  const width = 1.1 * size;
+  const height = 1.25 * size;
+
+  useEffect(() => {
+    if (fontReady) return;
+    let live = true;
+    gameFontReady().then(() => {
+      if (live) setFontReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [fontReady]);
+
+  // Repaints only when something drawn changes: the effect's dependencies are the look.
+  useEffect(() => {
+    const c = canvas.current;
+    if (!fontReady || !c) return;
+    const frame = prepareCanvas(c, { width, height });
+    if (!frame) return;
+    paintBucket(frame.ctx, { x: width / 2, y: 0.56 * height }, color, label, size, {
+      mystery,
+      opacity,
+      symbol,
+    });
+  }, [fontReady, width, height, color, label, size, mystery, opacity, symbol]);
+
+  return <canvas ref={canvas} aria-hidden style={{ display: 'block', width, height }} />;
+}
