@@ -27,6 +27,8 @@ export const colors = {
   goldEdge: cssColor(0xffe09b12),
   /** Destructive actions and warnings. */
   danger: cssColor(0xffe5484d),
+  /** The warning colour deepened for text, so it reads at 4.5 : 1 on cream. */
+  dangerText: cssColor(0xffcf363c),
   teal: cssColor(0xff2ec4b6),
   tealEdge: cssColor(0xff1f8f85),
   skyTop: cssColor(0xffffe7c7),

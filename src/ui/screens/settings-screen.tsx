@@ -104,7 +104,7 @@ export function SettingsScreen() {
           <Group>
             <Row onTap={() => setConfirming(true)}>
               <RotateCcw size={24} color={colors.danger} aria-hidden />
-              <span style={{ ...fredoka(17, 600, colors.danger), flex: 1 }}>{s.reset}</span>
+              <span style={{ ...fredoka(17, 600, colors.dangerText), flex: 1 }}>{s.reset}</span>
             </Row>
           </Group>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '2px 6px' }}>
@@ -142,7 +142,7 @@ export function SettingsScreen() {
               <TextButton
                 label={s.erase}
                 weight={700}
-                color={colors.danger}
+                color={colors.dangerText}
                 onTap={() => answerReset(true)}
               />
             </div>
@@ -309,14 +309,15 @@ function Choice({
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        ...fredoka(15, 700, selected ? '#ffffff' : colors.ink),
+        // Dark text on the accent: white on it would fall short of a readable contrast.
+        ...fredoka(15, 700, colors.ink),
         flex: 1,
         minWidth: 0,
         height: 44,
         border: 0,
         borderRadius: 22,
         background: selected ? colors.accent : 'rgba(0, 0, 0, 0.06)',
-        transition: 'background-color 180ms ease-out, color 180ms ease-out',
+        transition: 'background-color 180ms ease-out',
         cursor: 'pointer',
         touchAction: 'manipulation',
       }}

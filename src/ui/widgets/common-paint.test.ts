@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { ArtDef } from '../../engine/art';
+import { duneGrains, sepia, thumbnailColors } from './common-canvas';
+import { countedValue } from './common-coins';
+
+describe('silhouette tones', () => {
+  it.each([
+    [0xffffffff, 0xfff3ddba],
+    [0xff000000, 0xffb98a5e],
+  ])('%s becomes %s', (argb, tone) => expect(sepia(argb)).toBe(tone));
+
+  it('keeps the shading: a lighter colour gives a lighter tone', () => {
+    const dark = sepia(0xff2b2d42) & 0xff;
+    const light = sepia(0xffffd23f) & 0xff;
+    expect(light).toBeGreaterThan(dark);
+  });
+
+  it('hides the colours of every pixel but keeps them in the coloured thumbnail', () => {
+    const art = new ArtDef('t', 'T', 'T', ['RB', 'WX']);
+    const tones = thumbnailColors(art, true).flat();
+    for (const tone of tones) {
+      const [r, g, b] = [(tone >>> 16) & 255, (tone >>> 8) & 255, tone & 255];
+      // On the line from B98A5E to F3DDBA: red leads green leads blue.
+      expect(r).toBeGreaterThan(g);
+      expect(g).toBeGreaterThan(b);
+    }
+    expect(thumbnailColors(art, false)[0][0]).toBe(0xffe84a4a);
+  });
+});
+
+describe('dune grains', () => {
+  it('puts grain 0 at the top left at the start of the cycle, with radius 1.2', () => {
+    const grains = duneGrains(0);
+    expect(grains).toHaveLength(18);
+    expect(grains[0]).toEqual({ x: 0, y: 0, r: 1.2 });
+  });
+
+  it('drifts each grain right at 0.3, 0.4 or 0.5 widths a cycle, wrapping around', () => {
+    const start = duneGrains(0);
+    const later = duneGrains(0.5);
+    start.forEach((g, i) => {
+      const speed = 0.3 + 0.1 * (i % 3);
+      expect(later[i].x).toBeCloseTo((g.x + 0.5 * speed) % 1, 9);
+      expect(later[i].y).toBe(g.y);
+      expect(later[i].x).toBeLessThan(1);
+    });
+  });
+});
+
+describe('coin count', () => {
+  it.each([
+    [0, 200],
+    [300, 220],
+    [450, 230],
+    [600, 240],
+    [900, 240],
+  ])('from 200 to 240, %d ms in shows %d', (ms, shown) => {
+    expect(countedValue(200, 240, ms)).toBe(shown);
+  });
+
+  it('counts down as well', () => {
+    expect(countedValue(240, 120, 300)).toBe(180);
+  });
+});
