@@ -150,13 +150,14 @@ describe('SandGrid.visibleCounts', () => {
     expect(gridOf(['###', '#1#', '###']).visibleCounts()).toEqual(new Map());
     expect(gridOf(['1']).visibleCounts()).toEqual(new Map([[1, 4]]));
     // Top sees 1 2 1, right 1 #, bottom 3 # 1, left 1 3.
-    expect(gridOf(['121', '3#.']).visibleCounts()).toEqual(
-      new Map([
-        [1, 5],
-        [2, 1],
-        [3, 2],
-      ]),
-    );
+    const counts = gridOf(['121', '3#.']).visibleCounts();
+    expect([...counts]).toEqual([
+      [1, 5],
+      [2, 1],
+      [3, 2],
+    ]);
+    // Nothing carries over to the next count.
+    expect(gridOf(['2']).visibleCounts()).toEqual(new Map([[2, 4]]));
   });
 });
 

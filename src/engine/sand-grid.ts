@@ -3,6 +3,10 @@ import type { Rng } from './rng';
 /** Cell value of a stone: never moves, never collected, hides what lies behind it. */
 export const STONE = 255;
 
+/** Scratch of `visibleCounts`: the count of each colour, and the colours in the order first seen. */
+const tally = new Int32Array(256);
+const firstSeen = new Uint8Array(256);
+
 /**
  * The sand of one level: `width` × `height` cells, row-major from the top row, each 0 (empty),
  * a grain of colour index 1–254, or a stone. Gravity pulls toward larger rows.
@@ -132,15 +136,22 @@ export class SandGrid {
    * that sees it; stones block but are never counted, and unseen colours are absent.
    */
   visibleCounts(): Map<number, number> {
-    const counts = new Map<number, number>();
+    // Tallied in scratch arrays: the solver asks every third tick, and map updates cost more.
+    let seen = 0;
     for (let side = 0; side < 4; side++) {
       const lines = side % 2 === 0 ? this.width : this.height;
       for (let j = 0; j < lines; j++) {
         const i = this.edgeCell(side, j);
         if (i < 0) continue;
         const c = this.cells[i];
-        if (c !== STONE) counts.set(c, (counts.get(c) ?? 0) + 1);
+        if (c !== STONE && tally[c]++ === 0) firstSeen[seen++] = c;
       }
+    }
+    const counts = new Map<number, number>();
+    for (let k = 0; k < seen; k++) {
+      const c = firstSeen[k];
+      counts.set(c, tally[c]);
+      tally[c] = 0;
     }
     return counts;
   }
