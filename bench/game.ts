@@ -1,0 +1,184 @@
+// The game screen in headless Chromium on the production build, at the phone viewport:
+// - time from tapping PLAY to a playable board, for every campaign level (goal < 150 ms);
+// - per-frame main-thread work while playing the largest board (goal: median < 4 ms) and long
+//   tasks (> 50 ms) after loading (goal: none);
+// - heap after playing and leaving 10 levels in a row (goal: no growth).
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium-path';
+
+const port = 4179;
+const base = `http://localhost:${port}`;
+/** Rocket: the 56 × 56 grid, the largest of the catalogue. */
+const largestLevel = 13;
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+async function serve(): Promise<ChildProcess> {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    await sleep(100);
+  }
+  throw new Error('vite preview did not start');
+}
+
+async function phone(browser: Browser, level: number): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2.625,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript((lvl) => {
+    localStorage.setItem('tamsel.level', JSON.stringify(lvl));
+    localStorage.setItem('tamsel.sound', 'false');
+  }, level);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByRole('button', { name: 'PLAY' }).waitFor();
+  return page;
+}
+
+/** Milliseconds from the touch on PLAY to the first column of the tray being in the page. */
+async function timeToBoard(page: Page): Promise<number> {
+  const done = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let start = 0;
+        addEventListener('pointerdown', () => (start = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const seen = new MutationObserver(() => {
+          if (start && document.querySelector('[aria-label^="Column 1,"]')) {
+            seen.disconnect();
+            // The frame that shows it.
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          }
+        });
+        seen.observe(document.body, { subtree: true, childList: true });
+      }),
+  );
+  await page.getByRole('button', { name: 'PLAY' }).tap();
+  return done;
+}
+
+async function loadTimes(browser: Browser): Promise<void> {
+  const times: number[] = [];
+  for (let level = 1; level <= 24; level++) {
+    const page = await phone(browser, level);
+    times.push(await timeToBoard(page));
+    await page.context().close();
+  }
+  const worst = Math.max(...times);
+  console.log(
+    `PLAY to playable board, levels 1–24: median ${ms(quantile(times, 0.5))}, worst ${ms(worst)} (level ${times.indexOf(worst) + 1})`,
+  );
+}
+
+/** Times every animation-frame callback and watches for long tasks, in the page. */
+function instrument(): void {
+  const w = window as unknown as { frameWork: number[]; longTasks: number[] };
+  w.frameWork = [];
+  w.longTasks = [];
+  const raf = window.requestAnimationFrame.bind(window);
+  let frameStart = -1;
+  let spent = 0;
+  window.requestAnimationFrame = (cb) =>
+    raf((now) => {
+      // Callbacks of one frame share its timestamp: sum them per frame.
+      if (now !== frameStart) {
+        if (frameStart >= 0) w.frameWork.push(spent);
+        frameStart = now;
+        spent = 0;
+      }
+      const t = performance.now();
+      cb(now);
+      spent += performance.now() - t;
+    });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+}
+
+async function playLargest(browser: Browser): Promise<void> {
+  const page = await phone(browser, largestLevel);
+  await page.evaluate(instrument);
+  await page.getByRole('button', { name: 'PLAY' }).tap();
+  await page.locator('[aria-label^="Column 1,"]').waitFor();
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    const w = window as unknown as { frameWork: number[]; longTasks: number[] };
+    w.frameWork.length = 0;
+    w.longTasks.length = 0;
+  });
+  // Twenty seconds of play, launching what the tray offers, hint first.
+  const end = Date.now() + 20_000;
+  for (let i = 0; Date.now() < end; i++) {
+    const hinted = page.getByRole('button', { name: /, suggested$/ });
+    const target =
+      (await hinted.count()) > 0 ? hinted : page.locator('[aria-label^="Column"]').nth(i % 4);
+    await target.tap({ force: true, timeout: 1000 }).catch(() => {});
+    await page.waitForTimeout(700);
+  }
+  const { frameWork, longTasks } = await page.evaluate(
+    () => window as unknown as { frameWork: number[]; longTasks: number[] },
+  );
+  console.log(
+    `Largest board (level ${largestLevel}), ${frameWork.length} frames: frame work median ${ms(quantile(frameWork, 0.5))}, p95 ${ms(quantile(frameWork, 0.95))}, max ${ms(Math.max(...frameWork))}; long tasks after loading: ${longTasks.length}${longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''}`,
+  );
+  await page.context().close();
+}
+
+async function heapOverLevels(browser: Browser): Promise<void> {
+  const page = await phone(browser, 1);
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
+  };
+  const sizes: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    await page.getByRole('button', { name: 'PLAY' }).tap();
+    await page.locator('[aria-label^="Column 1,"]').waitFor();
+    await page.locator('[aria-label^="Column 1,"]').tap();
+    await page.locator('[aria-label^="Column 2,"]').tap();
+    await page.waitForTimeout(1500);
+    await page.getByRole('button', { name: 'Pause' }).tap();
+    await page.getByRole('button', { name: 'Home' }).tap();
+    await page.getByRole('button', { name: 'PLAY' }).waitFor();
+    await page.waitForTimeout(400);
+    sizes.push(await heap());
+  }
+  console.log(
+    `Heap after leaving each of 10 levels: ${sizes.map((s) => s.toFixed(2)).join(', ')} MB; growth from the 2nd to the 10th ${(sizes[9] - sizes[1]).toFixed(2)} MB`,
+  );
+  await page.context().close();
+}
+
+const server = await serve();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  await loadTimes(browser);
+  await playLargest(browser);
+  await heapOverLevels(browser);
+} finally {
+  await browser.close();
+  if (server.pid) process.kill(-server.pid);
+}

@@ -1,0 +1,202 @@
+import { Pause } from 'lucide-react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { levelBuilder } from '../../app/level-builder';
+import { colors, fredoka } from '../../app/theme';
+import { levels } from '../../data/levels';
+import { useAppScope, useProgress } from '../app/app-scope';
+import { useBack, useNavigator, useScreenActive } from '../app/navigation';
+import { allSymbols } from '../painters/bucket-painter';
+import { RoundButton } from '../widgets/common';
+import { DuneBackground } from '../widgets/common-canvas';
+import { CoinBadge } from '../widgets/common-coins';
+import { fadeRoute } from '../widgets/fade-route';
+import { JamSheet, PauseOverlay, Toast, WinOverlay } from '../widgets/overlays';
+import { BeltSpots } from './game/belt-spots';
+import { BoardLoading, BoardView } from './game/board-view';
+import { Boosters } from './game/boosters';
+import { AnimationFrameTicker } from './game/frame-ticker';
+import { beltLabel, columnLabel } from './game/labels';
+import { LevelPlay } from './game/level-play';
+import { Tray } from './game/tray';
+
+/** The screen that plays level `level` (from 1; past the campaign, an endless level). */
+export function GameScreen({ level }: { level: number }) {
+  const { progress, feedback } = useAppScope();
+  const [play, setPlay] = useState<LevelPlay | null>(null);
+  // Made in an effect, so a discarded render starts no build and leaves no clock running.
+  useLayoutEffect(() => {
+    const created = new LevelPlay({
+      level,
+      progress,
+      feedback,
+      source: levelBuilder,
+      ticker: new AnimationFrameTicker(),
+      timers: window,
+    });
+    setPlay(created);
+    return () => created.dispose();
+  }, [level, progress, feedback]);
+  return play ? <GameView play={play} /> : <DuneBackground>{null}</DuneBackground>;
+}
+
+function GameView({ play }: { play: LevelPlay }) {
+  useSyncExternalStore(play.subscribe, play.getVersion);
+  const progress = useProgress();
+  const nav = useNavigator();
+  const active = useScreenActive();
+  const s = progress.s;
+  const { def, engine } = play;
+
+  // The back gesture never leaves the level: it opens or closes the pause panel.
+  useBack(() => {
+    play.back();
+    return true;
+  });
+
+  // Keyboard play: digits launch, Space or P pauses and resumes (Escape is back, above).
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
+      if (e.key >= '1' && e.key <= '5') play.tapColumn(Number(e.key) - 1);
+      else if (e.key === ' ' || e.key === 'p' || e.key === 'P') play.back();
+      else return;
+      e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [play, active]);
+
+  // biome-ignore lint/correctness/useHookAtTopLevel: the booster action, not a React hook
+  const buySpot = () => play.useExtraSlot();
+  const next = () => nav.replace(fadeRoute(<GameScreen level={def.number + 1} />));
+  const title = `${def.number > levels.length ? '∞ ' : ''}${s.level(def.number)}`;
+  const symbols = progress.symbols ? allSymbols : null;
+  const tutorial = [s.tutorial1, s.tutorial2, s.tutorial3][def.number - 1];
+  const colorChars = def.art.colorChars;
+
+  return (
+    <DuneBackground>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingTop: 'max(env(safe-area-inset-top), 8px)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
+          <RoundButton icon={Pause} label="Pause" onTap={() => play.pause()} />
+          <h1
+            style={{
+              flex: 1,
+              minWidth: 0,
+              margin: 0,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              ...fredoka(24, 700, colors.ink, 1.2),
+            }}
+          >
+            {title}
+          </h1>
+          <CoinBadge coins={progress.coins} />
+        </div>
+        {engine ? (
+          <BoardView play={play} engine={engine} symbols={symbols} />
+        ) : (
+          <BoardLoading label={title} />
+        )}
+        {engine && (
+          <div
+            style={{ display: 'flex', flexDirection: 'column', padding: '0 12px', flexShrink: 0 }}
+          >
+            <BeltSpots
+              listed={[...engine.belt, ...engine.queue]}
+              colors={engine.colors}
+              slots={engine.slots}
+              flashes={play.beltShakes}
+              label={beltLabel(s.fr, engine.belt.length + engine.queue.length, engine.slots)}
+            />
+            {tutorial && (
+              <p
+                style={{
+                  margin: '2px 0 0',
+                  textAlign: 'center',
+                  ...fredoka(15, 600, colors.inkSoft, 1.3),
+                }}
+              >
+                {tutorial}
+              </p>
+            )}
+            <div style={{ height: 6 }} />
+            <Tray
+              columns={engine.columns}
+              colors={engine.colors}
+              column={(i) => ({
+                shakes: play.shakesOf(i),
+                hinted: play.hint === i,
+                showHand: play.hint === i && def.number <= 3,
+                symbols,
+                label: columnLabel(s.fr, i, engine.columns[i], colorChars, play.hint === i),
+                onTap: () => play.tapColumn(i),
+              })}
+            />
+            <div style={{ height: 10 }} />
+            <Boosters
+              s={s}
+              onExtraSlot={engine.slots <= 5 && engine.status !== 'won' ? buySpot : undefined}
+              onRecall={engine.belt.length > 0 ? () => play.toggleRecall() : undefined}
+              recallArmed={play.fx.recallMode}
+            />
+          </div>
+        )}
+        <div style={{ height: 8, flexShrink: 0 }} />
+      </div>
+      <div
+        aria-live="polite"
+        style={{
+          position: 'absolute',
+          left: 24,
+          right: 24,
+          top: 'calc(max(env(safe-area-inset-top), 8px) + 64px)',
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        {play.toast !== undefined && <Toast text={play.toast} />}
+      </div>
+      {play.jamOpen && (
+        <JamSheet
+          s={s}
+          canAddSlot={engine !== undefined && engine.slots < 6}
+          coins={progress.coins}
+          onExtraSlot={buySpot}
+          onRecall={() => play.toggleRecall()}
+          onRetry={() => play.retry()}
+        />
+      )}
+      {play.paused && (
+        <PauseOverlay
+          s={s}
+          onResume={() => play.resume()}
+          onRetry={() => play.retry()}
+          onHome={() => nav.close()}
+        />
+      )}
+      {play.won && (
+        <WinOverlay
+          s={s}
+          art={def.art}
+          coins={play.coinsWon}
+          firstTry={play.attempt === 1}
+          onNext={next}
+        />
+      )}
+    </DuneBackground>
+  );
+}

@@ -1,0 +1,93 @@
+import { useRef } from 'react';
+import { fredoka } from '../../../app/theme';
+import type { Bucket } from '../../../engine/bucket';
+import { linear } from '../../app/easing';
+import { css } from '../../painters/color';
+import { useMotion } from '../../widgets/motion';
+
+const calm = 0x805c3b2e;
+const alarm = 0xffe5484d;
+const countCalm = 0xff7a5c48;
+
+/** Colour a blended toward b by t, channel by channel (alpha included). */
+function mix(a: number, b: number, t: number): number {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const ca = (a >>> shift) & 0xff;
+    const cb = (b >>> shift) & 0xff;
+    out |= Math.round(ca + (cb - ca) * t) << shift;
+  }
+  return out >>> 0;
+}
+
+/** A refused launch: t runs 1 → 0 over 600 ms. */
+const flash = (look: (t: number) => Keyframe) => ({
+  easing: linear,
+  ms: 600,
+  frame: (p: number) => look(1 - p),
+});
+const spotFlash = flash((t) => ({
+  borderWidth: `${2 + 1.5 * t}px`,
+  borderColor: css(mix(calm, alarm, t)),
+}));
+const countFlash = flash((t) => ({ color: css(mix(countCalm, alarm, t)) }));
+
+function Spot({ fill, flashes }: { fill: number | undefined; flashes: number }) {
+  const spot = useRef<HTMLSpanElement>(null);
+  useMotion(spot, spotFlash, flashes, true);
+  return (
+    <span
+      ref={spot}
+      style={{
+        width: 16,
+        height: 16,
+        borderRadius: '50%',
+        border: `2px solid ${css(calm)}`,
+        background: fill === undefined ? 'rgba(255, 255, 255, 0.35)' : css(fill),
+        transition: 'background-color 200ms',
+      }}
+    />
+  );
+}
+
+/** The belt's spots, filled with the colours of the buckets on it and waiting for it. */
+export function BeltSpots({
+  listed,
+  colors,
+  slots,
+  flashes,
+  label,
+}: {
+  /** The belt's buckets followed by the queue's. */
+  listed: readonly Bucket[];
+  colors: readonly number[];
+  slots: number;
+  /** Launches refused so far: each new one flashes the row. */
+  flashes: number;
+  label: string;
+}) {
+  const count = useRef<HTMLSpanElement>(null);
+  useMotion(count, countFlash, flashes, true);
+  return (
+    <div
+      role="img"
+      aria-label={label}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        height: 26,
+        flexShrink: 0,
+      }}
+    >
+      {Array.from({ length: slots }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: spots are places, named by their index
+        <Spot key={i} fill={listed[i] && colors[listed[i].color - 1]} flashes={flashes} />
+      ))}
+      <span ref={count} style={{ marginLeft: 4, ...fredoka(17, 700, css(countCalm), 1) }}>
+        {listed.length}/{slots}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { fredoka } from '../../../app/theme';
+import type { Bucket } from '../../../engine/bucket';
+import { easeOutBack, linear } from '../../app/easing';
+import { type ColorSymbol, symbolFor } from '../../painters/bucket-painter';
+import { BucketView } from '../../widgets/bucket-view';
+import { play, useMotion } from '../../widgets/motion';
+import { PointingHand } from '../../widgets/overlays';
+
+/** Height of the tray band. */
+export const trayHeight = 172;
+const cellGap = 8;
+
+export interface TrayColumnProps {
+  /** The column's waiting buckets, top first. */
+  buckets: readonly Bucket[];
+  colors: readonly number[];
+  /** Launches refused from this column so far: each new one shakes it. */
+  shakes: number;
+  hinted: boolean;
+  showHand: boolean;
+  symbols: readonly ColorSymbol[] | null;
+  label: string;
+  onTap: () => void;
+  /** The cell's width in pixels. */
+  width: number;
+}
+
+/** Three swings that die away: t runs 1 → 0 over the shake. */
+const shake = {
+  easing: linear,
+  ms: 400,
+  frame: (p: number) => {
+    const t = 1 - p;
+    return { transform: `translateX(${Math.sin(6 * Math.PI * t) * 7 * t}px)` };
+  },
+};
+
+/** One bucket of a column, tied to its id: a change of place glides there and overshoots a bit. */
+function TrayBucket({
+  bucket,
+  top,
+  size,
+  opacity,
+  color,
+  symbol,
+}: {
+  bucket: Bucket;
+  top: number;
+  size: number;
+  opacity: number;
+  color: number;
+  symbol: ColorSymbol | null;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const last = useRef<{ top: number; size: number } | null>(null);
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = { top, size };
+    if (!before || (before.top === top && before.size === size)) return;
+    const dy = before.top - top;
+    const k = before.size / size;
+    play(box.current, {
+      easing: easeOutBack,
+      ms: 220,
+      frame: (e) => ({
+        transform: `translateY(${dy * (1 - e)}px) scale(${k + (1 - k) * e})`,
+      }),
+    });
+  }, [top, size]);
+  return (
+    <div
+      ref={box}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top,
+        marginLeft: -0.55 * size,
+        transformOrigin: '50% 0',
+      }}
+    >
+      <BucketView
+        color={color}
+        size={size}
+        label={bucket.capacity - bucket.filled}
+        mystery={bucket.hidden}
+        symbol={symbol}
+        opacity={opacity}
+      />
+    </div>
+  );
+}
+
+/** One column of the tray: a touch anywhere in it launches its top bucket at once. */
+export function TrayColumn({
+  buckets,
+  colors,
+  shakes,
+  hinted,
+  showHand,
+  symbols,
+  label,
+  onTap,
+  width,
+}: TrayColumnProps) {
+  const cell = useRef<HTMLButtonElement>(null);
+  useMotion(cell, shake, shakes, true);
+
+  const inner = Math.max(0, width - 3);
+  const a = Math.min(50, 0.62 * inner);
+  const d = 0.72 * a;
+  const tops = [4, 1.18 * a + 4, 1.18 * a + 4 + 1.12 * d];
+  const shown = buckets.slice(0, 3);
+  return (
+    <button
+      ref={cell}
+      type="button"
+      aria-label={label}
+      onPointerDown={(e) => {
+        if (e.isPrimary && e.button === 0) onTap();
+      }}
+      // Pointer touches launch on touch-down; a click without a pointer comes from the keyboard.
+      onClick={(e) => {
+        if (e.detail === 0) onTap();
+      }}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        position: 'relative',
+        width,
+        flexShrink: 0,
+        height: '100%',
+        padding: 0,
+        border: 0,
+        background: 'none',
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 18,
+          background: 'rgba(255, 255, 255, 0.2)',
+          boxShadow: hinted
+            ? 'inset 0 0 0 3px #ffffff, 0 0 14px rgba(255, 255, 255, 0.6)'
+            : 'inset 0 0 0 1.5px rgba(255, 255, 255, 0.35), 0 0 14px rgba(255, 255, 255, 0)',
+          transition: 'box-shadow 250ms',
+        }}
+      >
+        {width > 0 &&
+          shown
+            .map((bucket, i) => (
+              <TrayBucket
+                key={bucket.id}
+                bucket={bucket}
+                top={tops[i]}
+                size={i === 0 ? a : d}
+                opacity={i === 0 ? 1 : 0.72}
+                color={colors[bucket.color - 1]}
+                symbol={symbols ? symbolFor(bucket.color, symbols) : null}
+              />
+            ))
+            // The deepest first, so the top bucket lies in front.
+            .reverse()}
+        {buckets.length > 3 && (
+          <span
+            aria-hidden
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 4,
+              ...fredoka(13, 700, '#7a5c48', 1),
+            }}
+          >
+            +{buckets.length - 3}
+          </span>
+        )}
+      </div>
+      {showHand && (
+        <div style={{ position: 'absolute', top: 30, right: -2 }}>
+          <PointingHand />
+        </div>
+      )}
+    </button>
+  );
+}
+
+export interface TrayProps {
+  columns: readonly (readonly Bucket[])[];
+  colors: readonly number[];
+  column: (index: number) => Omit<TrayColumnProps, 'buckets' | 'colors' | 'width'>;
+}
+
+/** The band of tray columns, in index order, each keeping its own animations across rebuilds. */
+export function Tray({ columns, colors, column }: TrayProps) {
+  const band = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  // Measured before the first paint, so the buckets show in the same frame as the tray.
+  useLayoutEffect(() => {
+    const el = band.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const n = Math.max(1, columns.length);
+  const cellWidth = (width - cellGap * (n - 1)) / n;
+  return (
+    <div ref={band} style={{ display: 'flex', gap: cellGap, height: trayHeight, flexShrink: 0 }}>
+      {columns.map((buckets, i) => (
+        <TrayColumn
+          // biome-ignore lint/suspicious/noArrayIndexKey: a tray column is its index for good
+          key={`col${i}`}
+          buckets={buckets}
+          colors={colors}
+          width={cellWidth}
+          {...column(i)}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { type Easing, prefersReducedMotion, sampledKeyframes } from '../app/easing';
+
+export interface Motion {
+  readonly easing: Easing;
+  readonly ms: number;
+  /** The look at eased progress e (0 at the start, 1 at the end). */
+  readonly frame: (e: number) => Keyframe;
+  readonly iterations?: number;
+  readonly direction?: PlaybackDirection;
+}
+
+/** Plays `motion` on the element: sampled keyframes on linear timing, so our curve is exact. */
+export function play(element: Element | null, motion: Motion): Animation | undefined {
+  if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return undefined;
+  return element.animate(sampledKeyframes(motion.easing, motion.frame), {
+    duration: motion.ms,
+    easing: 'linear',
+    iterations: motion.iterations ?? 1,
+    direction: motion.direction ?? 'normal',
+  });
+}
+
+/**
+ * Runs `motion` on the element when it first shows (unless `skipFirst`) and again whenever
+ * `trigger` changes; a rebuild with the same trigger leaves a running animation alone.
+ */
+export function useMotion(
+  ref: RefObject<Element | null>,
+  motion: Motion,
+  trigger: unknown = 0,
+  skipFirst = false,
+): void {
+  const first = useRef(true);
+  const running = useRef<Animation | undefined>(undefined);
+  const motionRef = useRef(motion);
+  motionRef.current = motion;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `trigger` is what replays it
+  useLayoutEffect(() => {
+    const isFirst = first.current;
+    first.current = false;
+    if (isFirst && skipFirst) return;
+    running.current?.cancel();
+    running.current = play(ref.current, motionRef.current);
+  }, [trigger, skipFirst, ref]);
+  useEffect(() => () => running.current?.cancel(), []);
+}

@@ -1,0 +1,135 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** Opens the game on `level` with a paused clock, so the level runs only when told to. */
+async function openLevel(page: Page, level = 1, coins?: number) {
+  await page.addInitScript(
+    ([lvl, c]) => {
+      // Only on the first load of the test: a reload must read what the game stored.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('tamsel.level', JSON.stringify(lvl));
+      if (c !== undefined) localStorage.setItem('tamsel.coins', JSON.stringify(c));
+    },
+    [level, coins] as const,
+  );
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.getByRole('button', { name: 'PLAY' }).tap();
+  await expect(column(page, 1)).toBeVisible();
+}
+
+const column = (page: Page, n: number) =>
+  page.getByRole('button', { name: new RegExp(`^Column ${n},`) });
+
+const trayLabels = (page: Page) =>
+  page
+    .getByRole('button', { name: /^Column \d,/ })
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+
+test('level 1 is won by touch alone, following the hint, and the win is kept', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openLevel(page, 1);
+  await expect(page.getByText('Tap a bucket to send it onto the belt')).toBeVisible();
+  const complete = page.getByText('Complete!');
+  for (let i = 0; i < 400 && !(await complete.isVisible()); i++) {
+    await page.clock.runFor(500);
+    const hinted = page.getByRole('button', { name: /, suggested$/ });
+    if ((await hinted.count()) > 0) await hinted.tap();
+  }
+  await expect(complete).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.getByText('+40')).toBeVisible();
+  await expect(page.getByText('First try!')).toBeVisible();
+  await expect(page.getByText('Added to your gallery')).toBeVisible();
+  await page.screenshot({ path: 'reports/screens/game-win.png' });
+
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await expect(page.getByRole('heading', { name: 'Level 2' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Level 2')).toBeVisible();
+  await expect(page.getByText('240')).toBeVisible();
+  await expect(page.getByText('1/24')).toBeVisible();
+});
+
+test('back opens and closes the pause panel, which freezes the level', async ({ page }) => {
+  await openLevel(page, 1);
+  await column(page, 1).tap();
+  await page.clock.runFor(500);
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('Paused')).toBeVisible();
+  await page.screenshot({ path: 'reports/screens/game-pause.png' });
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('Paused')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Level 1' })).toBeVisible();
+});
+
+test('try again restores the same tray', async ({ page }) => {
+  await openLevel(page, 1);
+  const start = await trayLabels(page);
+  await column(page, 1).tap();
+  await column(page, 2).tap();
+  await page.clock.runFor(3000);
+  expect(await trayLabels(page)).not.toEqual(start);
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await page.getByRole('button', { name: 'Try again' }).tap();
+  await expect(page.getByText('Paused')).toBeHidden();
+  expect(await trayLabels(page)).toEqual(start);
+});
+
+test('a launch onto a full belt is refused with a toast', async ({ page }) => {
+  await openLevel(page, 1);
+  // All at the first tick: no bucket can fill up and leave in between.
+  // Level 1 deals two buckets to column 1 and four to column 2.
+  for (let i = 0; i < 2; i++) await column(page, 1).tap();
+  for (let i = 0; i < 3; i++) await column(page, 2).tap();
+  await column(page, 2).tap();
+  await expect(page.getByText('Belt is full!')).toBeVisible();
+  await expect(page.getByText('5/5')).toBeVisible();
+});
+
+test('a jammed belt opens the jam sheet, and one more spot gets it going', async ({ page }) => {
+  // On level 5, five buckets of the middle column launched at once can never finish a lap.
+  await openLevel(page, 5);
+  for (let i = 0; i < 5; i++) await column(page, 2).tap();
+  await page.clock.runFor(10_000);
+  await expect(page.getByText('The belt is stuck')).toBeVisible();
+  await page.screenshot({ path: 'reports/screens/game-jam.png' });
+  await page
+    .getByRole('button', { name: /^\+1 spot/ })
+    .last()
+    .tap();
+  await expect(page.getByText('The belt is stuck')).toBeHidden();
+  await expect(page.getByText('5/6')).toBeVisible();
+  await expect(page.getByText('80', { exact: true })).toBeVisible();
+});
+
+test('the screens of a level, for a look', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.getByRole('button', { name: 'PLAY' }).tap();
+  await page.screenshot({ path: 'reports/screens/game-start.png' });
+  await page.clock.runFor(2000);
+  await page.screenshot({ path: 'reports/screens/game-hint.png' });
+  await column(page, 1).tap();
+  await column(page, 2).tap();
+  await page.clock.runFor(1500);
+  await page.screenshot({ path: 'reports/screens/game-mid.png' });
+});
+
+test('the loading ring shows while the level is built', async ({ page }) => {
+  // Hold the build back, so the ring can be seen.
+  await page.route('**/level-worker-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'PLAY' }).tap();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'reports/screens/game-loading.png' });
+  await expect(column(page, 1)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('progressbar')).toBeHidden();
+});
