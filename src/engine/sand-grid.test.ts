@@ -40,6 +40,19 @@ function countingRng(seed: number): Rng & { draws: number } {
   return rng;
 }
 
+/** Visible counts as plainly defined: a map updated at each side's each line, in that order. */
+function countsSeen(grid: SandGrid): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (let side = 0; side < 4; side++) {
+    for (let j = 0; j < (side % 2 === 0 ? grid.width : grid.height); j++) {
+      const i = grid.edgeCell(side, j);
+      if (i >= 0 && grid.cells[i] !== STONE)
+        counts.set(grid.cells[i], (counts.get(grid.cells[i]) ?? 0) + 1);
+    }
+  }
+  return counts;
+}
+
 afterEach(() => {
   SandGrid.literal = false;
 });
@@ -204,7 +217,7 @@ describe('the fast grid', () => {
           expect(grids[0].shades).toEqual(grids[1].shades);
           expect(grids[0].settled).toBe(grids[1].settled);
           expect(rngs[0].state).toBe(rngs[1].state);
-          expect(grids[0].visibleCounts()).toEqual(grids[1].visibleCounts());
+          expect([...grids[0].visibleCounts()]).toEqual([...countsSeen(grids[1])]);
         });
       }),
       { numRuns: 300 },
