@@ -130,14 +130,6 @@ describe('ScreenStack', () => {
     expect(moves.at(-1)).toBe('go -1');
   });
 
-  it('ignores the history rewind of a reload above home', () => {
-    const stack = new ScreenStack(route('home'), { push: () => {}, go: () => {} }, 1);
-    stack.popState(0);
-    stack.open(route('gallery'));
-    stack.popState(0);
-    expect(stack.depth).toBe(0);
-  });
-
   it('tells its listeners of every change', () => {
     const { stack } = setup();
     let calls = 0;

@@ -62,10 +62,8 @@ export class ScreenStack implements Navigator {
   constructor(
     home: Route,
     private readonly _history: HistoryPort,
-    pendingPops = 0,
   ) {
     this._entries = [{ id: 0, route: home, state: 'shown', handlers: [] }];
-    this._pendingPops = pendingPops;
   }
 
   /** The entries to draw, bottom first; a new array after every change. */
@@ -183,18 +181,16 @@ function depthOf(state: unknown): number {
 }
 
 /**
- * A stack over the page's history. A reload lands on home, so when the page was reloaded on an
- * entry above home the history is first rewound to home's entry.
+ * A stack over the page's history. A reload lands on home: the entry the page was reloaded on
+ * becomes home's. The entries before it belong to the page as it was before the reload, so back
+ * from there reloads the game on home rather than closing it.
  */
 export function createScreenStack(home: Route): ScreenStack {
-  const startDepth = depthOf(history.state);
-  const port: HistoryPort = {
+  history.replaceState({ [historyKey]: 0 }, '');
+  return new ScreenStack(home, {
     push: (depth) => history.pushState({ [historyKey]: depth }, ''),
     go: (delta) => history.go(delta),
-  };
-  if (startDepth > 0) history.go(-startDepth);
-  else history.replaceState({ [historyKey]: 0 }, '');
-  return new ScreenStack(home, port, startDepth > 0 ? 1 : 0);
+  });
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
