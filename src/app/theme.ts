@@ -168,6 +168,9 @@ button { font: inherit; color: inherit; }
   padding: max(env(safe-area-inset-top), 8px) max(env(safe-area-inset-right), 16px)
     max(env(safe-area-inset-bottom), 12px) max(env(safe-area-inset-left), 16px);
 }
+/* A list row shows the touch while the finger is on it. */
+.settings-row { transition: background-color 120ms ease-out; }
+.settings-row:active { background-color: rgba(59, 42, 32, 0.07); }
 /* Dialogs: a modal over a dark veil, within the portrait column. */
 dialog.dialog {
   position: fixed;
@@ -187,7 +190,7 @@ dialog.dialog {
   animation: dialog-in 200ms ease-out;
 }
 dialog.dialog::backdrop {
-  background: rgba(28, 16, 8, 0.62);
+  background: rgba(28, 16, 8, 0.7);
   animation: veil-in 200ms ease-out;
 }
 @keyframes dialog-in { from { opacity: 0; transform: scale(0.94); } }

@@ -1,7 +1,11 @@
 import { expect, test } from '@playwright/test';
 
-test('the page opens on the game', async ({ page }) => {
+test('the page opens on the home screen', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   await expect(page).toHaveTitle('Tamsel');
-  await expect(page.getByText('Tamsel', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tamsel', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -1,0 +1,181 @@
+import { Heart, Images, Play, Settings } from 'lucide-react';
+import { useLayoutEffect, useRef } from 'react';
+import { links } from '../../app/links';
+import { buttonStyles, colors, fredoka } from '../../app/theme';
+import { arts } from '../../data/arts';
+import { levelFor, levels } from '../../data/levels';
+import type { ArtDef } from '../../engine/art';
+import { useProgress } from '../app/app-scope';
+import { elasticOut, prefersReducedMotion, sampledKeyframes } from '../app/easing';
+import { useNavigator } from '../app/navigation';
+import { openGame } from '../app/routes';
+import { type Icon, PillButton, RoundButton } from '../widgets/common';
+import { ArtThumbnail, DuneBackground } from '../widgets/common-canvas';
+import { CoinBadge } from '../widgets/common-coins';
+import { fadeRoute } from '../widgets/fade-route';
+import { GalleryScreen } from './gallery-screen';
+import { SettingsScreen } from './settings-screen';
+
+// The solid shapes read better than outlines on the raised buttons.
+const SolidHeart: Icon = (props) => <Heart {...props} fill={props.color} />;
+const SolidPlay: Icon = (props) => <Play {...props} fill={props.color} />;
+
+/** The hub: coins, the game's title, a hidden preview of the next picture, and the way on. */
+export function HomeScreen() {
+  const progress = useProgress();
+  const nav = useNavigator();
+  const s = progress.s;
+  const level = progress.level;
+  const campaignDone = level > levels.length;
+
+  return (
+    <DuneBackground>
+      <main className="safe-area" style={{ alignItems: 'center' }}>
+        <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12 }}>
+          <PillButton
+            label={s.support}
+            icon={SolidHeart}
+            {...buttonStyles.gold}
+            height={40}
+            fontSize={15}
+            onTap={() => void links.open(links.donation)}
+          />
+          <div style={{ flex: 1 }} />
+          <CoinBadge coins={progress.coins} />
+        </div>
+        <div style={{ flex: 1 }} />
+        <Logo />
+        <p style={{ ...fredoka(17, 500, colors.inkSoft), margin: '6px 0 0', textAlign: 'center' }}>
+          {s.tagline}
+        </p>
+        <div style={{ flex: 1 }} />
+        <NextPicture art={levelFor(level).art} />
+        <p
+          style={{
+            ...fredoka(20, 700, colors.inkSoft),
+            margin: '16px 0 10px',
+            textAlign: 'center',
+          }}
+        >
+          {campaignDone ? s.campaignDone : s.level(level)}
+        </p>
+        <div style={{ width: 250 }}>
+          <PillButton
+            label={s.play}
+            icon={SolidPlay}
+            {...buttonStyles.accent}
+            height={70}
+            fontSize={32}
+            expand
+            onTap={() => openGame(nav, level)}
+          />
+        </div>
+        <div style={{ flex: 2 }} />
+        <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <PillButton
+              label={`${s.gallery}  ${progress.gallery.length}/${arts.length}`}
+              icon={Images}
+              {...buttonStyles.cream}
+              height={50}
+              fontSize={17}
+              expand
+              onTap={() => nav.open(fadeRoute(<GalleryScreen />))}
+            />
+          </div>
+          <RoundButton
+            icon={Settings}
+            label={s.settings}
+            onTap={() => nav.open(fadeRoute(<SettingsScreen />))}
+          />
+        </div>
+      </main>
+    </DuneBackground>
+  );
+}
+
+const logoBrown = '#8e5a33';
+const logoEntrance = sampledKeyframes(
+  elasticOut(0.4),
+  (e) => ({ transform: `scale(${0.6 + 0.4 * e})` }),
+  45,
+);
+
+/** The title: a thick brown outline, a solid depth 4 px below, and a sunset gradient in front. */
+function Logo() {
+  const ref = useRef<HTMLHeadingElement>(null);
+  // Grows in once, with an elastic overshoot, when the home screen first shows.
+  useLayoutEffect(() => {
+    if (prefersReducedMotion()) return;
+    const anim = ref.current?.animate(logoEntrance, { duration: 900, easing: 'linear' });
+    return () => anim?.cancel();
+  }, []);
+  const text = {
+    x: '50%',
+    y: 58,
+    textAnchor: 'middle',
+    dominantBaseline: 'central',
+    style: fredoka(96, 700, undefined, 1),
+  } as const;
+  return (
+    <h1 ref={ref} style={{ margin: 0, width: '100%', maxWidth: 360 }}>
+      <span className="visually-hidden">Tamsel</span>
+      <svg
+        viewBox="0 0 360 120"
+        width="100%"
+        aria-hidden
+        style={{ display: 'block', overflow: 'visible' }}
+      >
+        <defs>
+          <linearGradient id="logo-face" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor="#ffe08a" />
+            <stop offset="0.45" stopColor={colors.gold} />
+            <stop offset="1" stopColor={colors.accent} />
+          </linearGradient>
+        </defs>
+        <text {...text} fill="none" stroke={logoBrown} strokeWidth={10} strokeLinejoin="round">
+          Tamsel
+        </text>
+        <text {...text} y={62} fill={logoBrown}>
+          Tamsel
+        </text>
+        <text {...text} fill="url(#logo-face)">
+          Tamsel
+        </text>
+      </svg>
+    </h1>
+  );
+}
+
+/** The next level's picture in a wooden frame, in sepia with a "?" over it. */
+function NextPicture({ art }: { art: ArtDef }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        padding: 12,
+        borderRadius: 20,
+        background: 'linear-gradient(135deg, #e0a574, #c98b5a 50%, #8e5a33)',
+        boxShadow: '0 10px 24px rgba(59, 42, 32, 0.3)',
+      }}
+    >
+      <div style={{ width: 170, borderRadius: 8, overflow: 'hidden' }}>
+        <ArtThumbnail art={art} silhouette />
+      </div>
+      <span
+        aria-hidden
+        style={{
+          ...fredoka(64, 700, 'rgba(255, 255, 255, 0.85)', 1),
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textShadow: '0 2px 10px rgba(59, 42, 32, 0.45)',
+        }}
+      >
+        ?
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+async function seriousViolations(page: Page) {
+  // Let the screen transition settle, so colours are measured at full opacity.
+  await page.waitForTimeout(500);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('tamsel.gallery', '["heart"]'));
+  await page.reload();
+});
+
+test('home has no serious accessibility violation', async ({ page }) => {
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('gallery and its viewer have no serious accessibility violation', async ({ page }) => {
+  await page.getByRole('button', { name: /^Gallery / }).tap();
+  await expect(page.getByRole('heading', { name: 'Gallery' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Heart' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('settings and the reset dialog have no serious accessibility violation', async ({ page }) => {
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Reset progress' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});

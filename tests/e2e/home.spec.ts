@@ -1,0 +1,171 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** Starts the game with these values already in its store (keys without the "tamsel." prefix). */
+async function startWith(page: Page, values: Record<string, unknown>) {
+  await page.goto('/');
+  await page.evaluate((v) => {
+    for (const [key, value] of Object.entries(v)) {
+      localStorage.setItem(`tamsel.${key}`, JSON.stringify(value));
+    }
+  }, values);
+  await page.reload();
+}
+
+const galleryButton = (page: Page) => page.getByRole('button', { name: /^(Gallery|Galerie) / });
+
+/** The colours of the home screen's next-picture canvas, as [r, g, b] per distinct pixel. */
+async function previewColours(page: Page): Promise<number[][]> {
+  const canvas = page.locator('main canvas').last();
+  await expect(canvas).toBeVisible();
+  return canvas.evaluate((c: HTMLCanvasElement) => {
+    const ctx = c.getContext('2d');
+    if (!ctx) return [];
+    const data = ctx.getImageData(0, 0, c.width, c.height).data;
+    const seen = new Map<number, number[]>();
+    for (let i = 0; i < data.length; i += 4) {
+      seen.set((data[i] << 16) | (data[i + 1] << 8) | data[i + 2], [
+        data[i],
+        data[i + 1],
+        data[i + 2],
+      ]);
+    }
+    return [...seen.values()];
+  });
+}
+
+test('a fresh visit shows 200 coins, level 1, the first picture hidden and an empty gallery', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('status')).toHaveText('200');
+  await expect(page.getByText('Level 1', { exact: true })).toBeVisible();
+  await expect(page.getByText('Sand art puzzle · no ads')).toBeVisible();
+  expect(await galleryButton(page).textContent()).toBe('Gallery  0/24');
+  await expect(page.getByRole('button', { name: 'Support me' })).toBeVisible();
+  // The first picture is a red heart on light blue: in silhouette only sepia tones remain,
+  // each on the line from 0xB98A5E to 0xF3DDBA.
+  const colours = await previewColours(page);
+  expect(colours.length).toBeGreaterThan(1);
+  for (const [r, g, b] of colours) {
+    const t = (r - 0xb9) / (0xf3 - 0xb9);
+    expect(Math.abs(g - (0x8a + t * (0xdd - 0x8a)))).toBeLessThan(6);
+    expect(Math.abs(b - (0x5e + t * (0xba - 0x5e)))).toBeLessThan(6);
+  }
+  await page.screenshot({ path: 'test-results/screens/home-en.png' });
+});
+
+test('shows the saved progress, and the endless line past the campaign', async ({ page }) => {
+  await startWith(page, { level: 25, coins: 345, gallery: ['heart', 'sun', 'cherry'] });
+  await expect(page.getByRole('status')).toHaveText('345');
+  await expect(page.getByText('Every picture is yours! Endless mode')).toBeVisible();
+  expect(await galleryButton(page).textContent()).toBe('Gallery  3/24');
+});
+
+test('in French the buttons and the level line are French', async ({ page }) => {
+  await startWith(page, { lang: 'fr', level: 3 });
+  await expect(page.getByRole('button', { name: 'Soutiens-moi' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'JOUER' })).toBeVisible();
+  await expect(page.getByText('Niveau 3', { exact: true })).toBeVisible();
+  await expect(page.getByText('Puzzle de sable · sans pub')).toBeVisible();
+  expect(await galleryButton(page).textContent()).toBe('Galerie  0/24');
+  await page.screenshot({ path: 'test-results/screens/home-fr.png' });
+});
+
+test('a press that slides off a button before lifting does nothing', async ({ page }) => {
+  await page.goto('/');
+  const gear = page.getByRole('button', { name: 'Settings' });
+  const box = await gear.boundingBox();
+  if (!box) throw new Error('no gear button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x - 120, box.y - 200, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+  // A plain tap opens it.
+  await gear.tap();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+});
+
+test('the coin badge counts to a new balance', async ({ browser }) => {
+  const context = await browser.newContext();
+  const home = await context.newPage();
+  await home.goto('/');
+  await expect(home.getByRole('status')).toHaveText('200');
+  // Collect every number the badge shows while another tab of the game earns coins.
+  await home.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { shown: string[] }).shown = shown;
+    const badge = document.querySelector('[role=status] span');
+    if (badge)
+      new MutationObserver(() => shown.push(badge.textContent ?? '')).observe(badge, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+  });
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.evaluate(() => localStorage.setItem('tamsel.coins', '240'));
+  await expect(home.locator('[role=status] span')).toHaveText('240');
+  const shown = await home.evaluate(() => (window as unknown as { shown: string[] }).shown);
+  expect(shown.map(Number).some((v) => v > 200 && v < 240)).toBe(true);
+  await context.close();
+});
+
+test('a store that cannot be opened still gives a playable home screen', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('storage is disabled', 'SecurityError');
+      },
+    });
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await expect(page.getByRole('status')).toHaveText('200');
+  await expect(page.getByText('Level 1', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeEnabled();
+  // The settings still work for this visit, from memory.
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('button', { name: 'Français' }).tap();
+  await expect(page.getByRole('heading', { name: 'Réglages' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('on a wide screen the game is a centred portrait column', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.goto('/');
+  const column = await page.locator('.app-column').boundingBox();
+  expect(column?.width).toBeLessThanOrEqual(480);
+  expect(column?.height).toBe(800);
+  expect(Math.abs((column?.x ?? 0) * 2 + (column?.width ?? 0) - 1280)).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: 'test-results/screens/home-wide.png' });
+  await context.close();
+});
+
+test('with reduced motion the logo and the dunes keep still', async ({ browser }) => {
+  const context = await browser.newContext({ reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Tamsel' })).toBeVisible();
+  const logoAnimations = await page
+    .getByRole('heading', { name: 'Tamsel' })
+    .evaluate((h) => h.getAnimations().length);
+  expect(logoAnimations).toBe(0);
+  const dunes = page.locator('.screen canvas').first();
+  const before = await dunes.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+  await page.waitForTimeout(700);
+  expect(await dunes.evaluate((c: HTMLCanvasElement) => c.toDataURL())).toBe(before);
+  await context.close();
+});
+
+test('play opens the saved level above home', async ({ page }) => {
+  await startWith(page, { level: 3 });
+  await page.getByRole('button', { name: 'PLAY' }).tap();
+  await expect(page.getByRole('heading', { name: 'Level 3' })).toBeVisible();
+  // Home waits underneath, out of reach.
+  await expect(page.getByRole('button', { name: 'PLAY' })).toHaveCount(0);
+});
