@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { startWith } from './store';
 
 async function seriousViolations(page: Page) {
   // Let the screen transition settle, so colours are measured at full opacity.
@@ -11,9 +12,7 @@ async function seriousViolations(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('tamsel.gallery', '["heart"]'));
-  await page.reload();
+  await startWith(page, { gallery: ['heart'] });
 });
 
 test('home has no serious accessibility violation', async ({ page }) => {

@@ -1,13 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { startWith } from './store';
 
 async function openGallery(page: Page, values: Record<string, unknown> = {}) {
-  await page.goto('/');
-  await page.evaluate((v) => {
-    for (const [key, value] of Object.entries(v)) {
-      localStorage.setItem(`tamsel.${key}`, JSON.stringify(value));
-    }
-  }, values);
-  await page.reload();
+  await startWith(page, values);
   await page.getByRole('button', { name: /^(Gallery|Galerie) / }).tap();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Gallery|Galerie/);
 }

@@ -1,15 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-/** Starts the game with these values already in its store (keys without the "tamsel." prefix). */
-async function startWith(page: Page, values: Record<string, unknown>) {
-  await page.goto('/');
-  await page.evaluate((v) => {
-    for (const [key, value] of Object.entries(v)) {
-      localStorage.setItem(`tamsel.${key}`, JSON.stringify(value));
-    }
-  }, values);
-  await page.reload();
-}
+import { startWith } from './store';
 
 const galleryButton = (page: Page) => page.getByRole('button', { name: /^(Gallery|Galerie) / });
 

@@ -1,25 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
+import { startWith, stored } from './store';
 
 async function openSettings(page: Page, values: Record<string, unknown> = {}) {
-  await page.goto('/');
-  await page.evaluate((v) => {
-    for (const [key, value] of Object.entries(v)) {
-      localStorage.setItem(`tamsel.${key}`, JSON.stringify(value));
-    }
-  }, values);
-  await page.reload();
+  await startWith(page, values);
   await page.getByRole('button', { name: /^(Settings|Réglages)$/ }).tap();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Settings|Réglages/);
 }
-
-const stored = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((k) => k.startsWith('tamsel.'))
-        .map((k) => [k.slice(7), JSON.parse(localStorage.getItem(k) ?? 'null')]),
-    ),
-  );
 
 test('the switches flip from anywhere on their row and are saved at once', async ({ page }) => {
   await openSettings(page);
