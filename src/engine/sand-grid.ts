@@ -162,28 +162,36 @@ export class SandGrid {
     const rightToLeft = tick % 2 !== 0;
     let moved = false;
     for (let y = this.height - 2; y >= 0; y--) {
-      for (let k = 0; k < w; k++) {
-        const x = rightToLeft ? w - 1 - k : k;
-        const i = y * w + x;
-        const target = this._target(i, x, rng);
-        if (target >= 0) {
-          this._move(i, target);
-          moved = true;
-        }
-      }
+      for (let k = 0; k < w; k++) if (this._fall(rightToLeft ? w - 1 - k : k, y, rng)) moved = true;
     }
     this.settled = !moved;
   }
 
-  /** Moves the grain at (x, y) if it can fall, and notes the cells that this may set moving. */
+  /**
+   * Moves the grain at (x, y) one cell down if it can fall: straight down, else to the one open
+   * lower diagonal, else by a coin flip between two open ones. Notes the cells that this may set
+   * moving (which only the fast step reads).
+   */
   private _fall(x: number, y: number, rng: Rng): boolean {
+    const cells = this.cells;
     const w = this.width;
     const i = y * w + x;
-    const target = this._target(i, x, rng);
-    if (target < 0) return false;
-    this._move(i, target);
+    const c = cells[i];
+    if (c === 0 || c === STONE) return false;
+    let to = i + w;
+    if (cells[to] !== 0) {
+      const left = x >= 1 && cells[to - 1] === 0;
+      const right = x < w - 1 && cells[to + 1] === 0;
+      if (left && right) to += (rng.next() & 1) === 1 ? -1 : 1;
+      else if (left) to--;
+      else if (right) to++;
+      else return false;
+    }
+    cells[to] = c;
+    this.shades[to] = this.shades[i];
+    cells[i] = 0;
     this._markAbove(x, y);
-    const tx = target - (y + 1) * w;
+    const tx = to - i - w + x;
     this._arrived(tx, y + 1);
     // The grain may fall again next step, unless it reached the bottom row.
     if (y + 1 < this.height - 1) {
@@ -191,30 +199,6 @@ export class SandGrid {
       this._rows(y + 1);
     }
     return true;
-  }
-
-  /**
-   * Where the grain in cell `i` (column `x`) falls this step, or −1 if it stays: straight down,
-   * else the one open lower diagonal, else a coin flip between two open ones.
-   */
-  private _target(i: number, x: number, rng: Rng): number {
-    const cells = this.cells;
-    const c = cells[i];
-    if (c === 0 || c === STONE) return -1;
-    const b = i + this.width;
-    if (cells[b] === 0) return b;
-    const left = x >= 1 && cells[b - 1] === 0;
-    const right = x < this.width - 1 && cells[b + 1] === 0;
-    if (left && right) return (rng.next() & 1) === 1 ? b - 1 : b + 1;
-    if (left) return b - 1;
-    if (right) return b + 1;
-    return -1;
-  }
-
-  private _move(from: number, to: number): void {
-    this.cells[to] = this.cells[from];
-    this.shades[to] = this.shades[from];
-    this.cells[from] = 0;
   }
 
   /**
