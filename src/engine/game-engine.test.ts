@@ -121,10 +121,10 @@ describe('GameEngine launches', () => {
   });
 
   it.each([
-    ['belt and queue fill the spots', 'beltFull'],
-    ['the column is empty', 'emptyColumn'],
-    ['the column does not exist', 'emptyColumn'],
-  ])('refuses a tap when %s', (name, answer) => {
+    ['belt and queue fill the spots', 0, 'beltFull'],
+    ['the column is empty, before the full belt', 1, 'emptyColumn'],
+    ['the column does not exist', 7, 'emptyColumn'],
+  ])('refuses a tap when %s', (_name, index, answer) => {
     const engine = engineOf(PICTURE, [Array(6).fill([1, 200]), []]);
     for (let k = 0; k < 3; k++) {
       engine.tapColumn(0);
@@ -134,7 +134,6 @@ describe('GameEngine launches', () => {
     engine.tapColumn(0);
     expect(engine.belt).toHaveLength(3);
     expect(engine.queue).toHaveLength(2);
-    const index = name.includes('exist') ? 7 : name.includes('empty') ? 1 : 0;
     expect(engine.tapColumn(index)).toBe(answer);
     expect(engine.columns[0]).toHaveLength(1);
     expect(engine.queue).toHaveLength(2);
