@@ -159,6 +159,7 @@ button { font: inherit; color: inherit; }
   overflow: hidden;
   transform-origin: 50% 50%;
 }
+.screen:focus { outline: none; }
 /* Content keeps clear of the status bar, the navigation bar and any cut-out. */
 .safe-area {
   position: absolute;

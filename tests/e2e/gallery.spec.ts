@@ -93,3 +93,19 @@ test('a reload on the gallery lands on home, and back then stays in the game', a
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 });
+
+test('from the keyboard, Enter opens the gallery and Escape brings focus back home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const button = page.getByRole('button', { name: /^Gallery / });
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Gallery' })).toBeVisible();
+  expect(
+    await page.evaluate(() => document.activeElement?.closest('.screen:not([inert])')),
+  ).not.toBeNull();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Gallery' })).toHaveCount(0);
+  await expect(button).toBeFocused();
+});

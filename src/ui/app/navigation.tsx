@@ -295,8 +295,32 @@ function ScreenFrame({
     anim.finished.then(() => stack.exited(entry.id)).catch(() => {});
   }, [entry.state, entry.id, entry.route, stack]);
 
+  // Keyboard focus follows the screen on top, so it never stays behind on a covered one; back
+  // on top, a screen gets its focus back where it was.
+  const wasActive = useRef(active);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!active && wasActive.current && el?.contains(document.activeElement)) {
+      lastFocus.current = document.activeElement as HTMLElement;
+    } else if (active && !wasActive.current) {
+      const back = lastFocus.current;
+      (back?.isConnected ? back : el)?.focus({ preventScroll: true });
+    }
+    wasActive.current = active;
+  }, [active]);
+  useEffect(() => {
+    if (entry.id !== 0) ref.current?.focus({ preventScroll: true });
+  }, [entry.id]);
+
   return (
-    <div ref={ref} className="screen" inert={!active} aria-hidden={active ? undefined : true}>
+    <div
+      ref={ref}
+      className="screen"
+      tabIndex={-1}
+      inert={!active}
+      aria-hidden={active ? undefined : true}
+    >
       <ScreenContext.Provider value={scope}>{entry.route.screen}</ScreenContext.Provider>
     </div>
   );

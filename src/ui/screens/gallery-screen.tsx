@@ -143,7 +143,7 @@ function Viewer({ art, name, onClose }: { art: ArtDef; name: string; onClose: ()
           boxShadow: '0 16px 40px rgba(0, 0, 0, 0.4)',
         }}
       >
-        <div style={{ width: 'min(280px, 70vw)', borderRadius: 8, overflow: 'hidden' }}>
+        <div style={{ width: 280, maxWidth: '100%', borderRadius: 8, overflow: 'hidden' }}>
           <ArtThumbnail art={art} silhouette={false} label={name} />
         </div>
       </div>

@@ -30,7 +30,8 @@ export function HomeScreen() {
 
   return (
     <DuneBackground>
-      <main className="safe-area" style={{ alignItems: 'center' }}>
+      {/* On a screen too short for it all, home scrolls rather than cutting off its buttons. */}
+      <main className="safe-area" style={{ alignItems: 'center', overflowY: 'auto' }}>
         <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12 }}>
           <PillButton
             label={s.support}
