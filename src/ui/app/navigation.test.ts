@@ -112,6 +112,16 @@ describe('ScreenStack', () => {
     expect(stack.entries.map((e) => e.route.screen)).toEqual(['home', 'level 2']);
   });
 
+  it('drops a replaced screen when its successor leaves before being fully in', () => {
+    const { stack } = setup();
+    stack.open(route('level 1'));
+    stack.replace(route('level 2'));
+    const id = stack.top.id;
+    stack.close();
+    stack.exited(id);
+    expect(stack.entries.map((e) => e.route.screen)).toEqual(['home']);
+  });
+
   it('removes a leaving screen when its exit ends', () => {
     const { stack } = setup();
     stack.open(route('gallery'));

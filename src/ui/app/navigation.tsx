@@ -141,9 +141,11 @@ export class ScreenStack implements Navigator {
     if (stale.length > 0) this._set(this._entries.filter((e) => !stale.includes(e)));
   }
 
-  /** Its exit is over. */
+  /** Its exit is over; screens it replaced go with it, should it leave before it was fully in. */
   exited(id: number): void {
-    this._set(this._entries.filter((e) => e.id !== id));
+    const at = this._entries.findIndex((e) => e.id === id);
+    if (at < 0) return;
+    this._set(this._entries.filter((e, i) => i !== at && !(i < at && e.state === 'replaced')));
   }
 
   private _shown(): ScreenEntry[] {
