@@ -47,7 +47,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,wav,png,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,wav,png,svg}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },
