@@ -1,11 +1,23 @@
 import { expect, test } from '@playwright/test';
 
-test('the page opens on the home screen', async ({ page }) => {
+test('the page opens on the home screen, asking nothing of any other site', async ({
+  page,
+  baseURL,
+}) => {
   const errors: string[] = [];
+  const outside: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('request', (r) => {
+    if (new URL(r.url()).origin !== new URL(baseURL ?? '').origin) outside.push(r.url());
+  });
   await page.goto('/');
   await expect(page).toHaveTitle('Tamsel');
   await expect(page.getByRole('heading', { name: 'Tamsel', level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  // The bundled font is in use.
+  expect(
+    await page.evaluate(async () => (await document.fonts.load('700 20px Fredoka')).length),
+  ).toBe(1);
   expect(errors).toEqual([]);
+  expect(outside).toEqual([]);
 });
