@@ -136,9 +136,10 @@ async function playLargest(browser: Browser): Promise<void> {
     await target.tap({ force: true, timeout: 1000 }).catch(() => {});
     await page.waitForTimeout(700);
   }
-  const { frameWork, longTasks } = await page.evaluate(
-    () => window as unknown as { frameWork: number[]; longTasks: number[] },
-  );
+  const { frameWork, longTasks } = await page.evaluate(() => {
+    const w = window as unknown as { frameWork: number[]; longTasks: number[] };
+    return { frameWork: w.frameWork, longTasks: w.longTasks };
+  });
   console.log(
     `Largest board (level ${largestLevel}), ${frameWork.length} frames: frame work median ${ms(quantile(frameWork, 0.5))}, p95 ${ms(quantile(frameWork, 0.95))}, max ${ms(Math.max(...frameWork))}; long tasks after loading: ${longTasks.length}${longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''}`,
   );
@@ -154,7 +155,7 @@ async function heapOverLevels(browser: Browser): Promise<void> {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
   };
   const sizes: number[] = [];
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < Number(process.env.LEVELS ?? 10); i++) {
     await page.getByRole('button', { name: 'PLAY' }).tap();
     await page.locator('[aria-label^="Column 1,"]').waitFor();
     await page.locator('[aria-label^="Column 1,"]').tap();
@@ -175,8 +176,8 @@ async function heapOverLevels(browser: Browser): Promise<void> {
 const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  await loadTimes(browser);
-  await playLargest(browser);
+  if (!process.argv.includes('--no-load')) await loadTimes(browser);
+  if (!process.env.LEVELS) await playLargest(browser);
   await heapOverLevels(browser);
 } finally {
   await browser.close();

@@ -133,3 +133,31 @@ test('the loading ring shows while the level is built', async ({ page }) => {
   await expect(column(page, 1)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('progressbar')).toBeHidden();
 });
+
+test('keyboard play: digits launch, Space pauses and resumes, Escape is back', async ({ page }) => {
+  await openLevel(page, 1);
+  const before = await trayLabels(page);
+  await page.keyboard.press('2');
+  expect((await trayLabels(page))[1]).not.toEqual(before[1]);
+  await page.keyboard.press('Space');
+  await expect(page.getByText('Paused')).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(page.getByText('Paused')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Paused')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Paused')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Level 1' })).toBeVisible();
+});
+
+test('in French, the game reads French and keeps its layout', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tamsel.lang', JSON.stringify('fr')));
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.getByRole('button', { name: 'JOUER' }).tap();
+  await expect(page.getByRole('button', { name: /^Colonne 1, seau bleu clair/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Niveau 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\+1 place 120 pièces/ })).toBeVisible();
+  await page.screenshot({ path: 'reports/screens/game-fr.png' });
+});

@@ -13,12 +13,15 @@ export interface Motion {
 /** Plays `motion` on the element: sampled keyframes on linear timing, so our curve is exact. */
 export function play(element: Element | null, motion: Motion): Animation | undefined {
   if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return undefined;
-  return element.animate(sampledKeyframes(motion.easing, motion.frame), {
+  const animation = element.animate(sampledKeyframes(motion.easing, motion.frame), {
     duration: motion.ms,
     easing: 'linear',
     iterations: motion.iterations ?? 1,
     direction: motion.direction ?? 'normal',
   });
+  // A replay or a removal cancels it; that is no error.
+  animation.finished.catch(() => {});
+  return animation;
 }
 
 /**

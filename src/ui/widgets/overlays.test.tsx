@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { GameFeedback } from '../../app/feedback';
+import { Progress } from '../../app/progress';
+import { S } from '../../app/strings';
+import { arts } from '../../data/arts';
+import { StoragePreferences } from '../../platform/preferences';
+import { AppScope } from '../app/app-scope';
+import { JamSheet, PauseOverlay, paintConfetti, WinOverlay } from './overlays';
+
+afterEach(cleanup);
+
+const s = S('en');
+
+function inScope(ui: ReactNode) {
+  const progress = new Progress(new StoragePreferences(null), () => 'en');
+  const feedback = { tick: vi.fn(), play: vi.fn() } as unknown as GameFeedback;
+  render(<AppScope services={{ progress, feedback }}>{ui}</AppScope>);
+  return progress;
+}
+
+function jamSheet(coins: number, canAddSlot = true) {
+  const actions = { onExtraSlot: vi.fn(), onRecall: vi.fn(), onRetry: vi.fn() };
+  inScope(<JamSheet s={s} canAddSlot={canAddSlot} coins={coins} {...actions} />);
+  const button = (name: RegExp) => screen.queryByRole('button', { name });
+  return {
+    spot: button(/^\+1 spot/) as HTMLButtonElement | null,
+    recall: button(/^Recall/) as HTMLButtonElement,
+    retry: button(/^Try again/) as HTMLButtonElement,
+  };
+}
+
+describe('JamSheet', () => {
+  it.each([
+    [79, true, true],
+    [80, true, false],
+    [119, true, false],
+    [120, false, false],
+  ])(
+    'with %i coins: spot disabled %s, recall disabled %s, try again always on',
+    (coins, spotOff, recallOff) => {
+      const { spot, recall, retry } = jamSheet(coins);
+      expect([spot?.disabled, recall.disabled, retry.disabled]).toEqual([
+        spotOff,
+        recallOff,
+        false,
+      ]);
+    },
+  );
+
+  it('offers no spot once the belt has six', () => {
+    const { spot, recall } = jamSheet(500, false);
+    expect(spot).toBeNull();
+    expect(recall.disabled).toBe(false);
+  });
+
+  it('takes every touch on its backdrop', () => {
+    const outside = vi.fn();
+    inScope(
+      <div onPointerDown={outside}>
+        <JamSheet
+          s={s}
+          canAddSlot
+          coins={0}
+          onExtraSlot={vi.fn()}
+          onRecall={vi.fn()}
+          onRetry={vi.fn()}
+        />
+      </div>,
+    );
+    fireEvent.pointerDown(screen.getByText('The belt is stuck'));
+    expect(outside).not.toHaveBeenCalled();
+  });
+});
+
+describe('PauseOverlay', () => {
+  it('switches sound off at once, and the chip follows', async () => {
+    const progress = inScope(
+      <PauseOverlay s={s} onResume={vi.fn()} onRetry={vi.fn()} onHome={vi.fn()} />,
+    );
+    const chip = screen.getByRole('button', { name: 'Sound' });
+    expect(chip.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(chip);
+    await vi.waitFor(() => expect(chip.getAttribute('aria-pressed')).toBe('false'));
+    expect(progress.sound).toBe(false);
+  });
+});
+
+describe('WinOverlay', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'first try %s shows the badge %i times, and the gallery line either way',
+    (firstTry, badges) => {
+      inScope(<WinOverlay s={s} art={arts[0]} coins={40} firstTry={firstTry} onNext={vi.fn()} />);
+      expect(screen.queryAllByText('First try!')).toHaveLength(badges);
+      expect(screen.getByText('Added to your gallery')).toBeTruthy();
+      expect(screen.getByText('Heart')).toBeTruthy();
+    },
+  );
+});
+
+describe('confetti', () => {
+  /** Counts the pieces drawn at animation value t. */
+  function pieces(t: number): number {
+    const ctx = {
+      fillRect: vi.fn(),
+      save() {},
+      restore() {},
+      translate() {},
+      rotate() {},
+      globalAlpha: 1,
+      fillStyle: '',
+    };
+    paintConfetti(ctx as unknown as CanvasRenderingContext2D, t, 390, 844);
+    return ctx.fillRect.mock.calls.length;
+  }
+
+  it('draws nothing at the start and at the end, and pieces in between', () => {
+    expect([pieces(0), pieces(1)]).toEqual([0, 0]);
+    expect(pieces(0.5)).toBeGreaterThan(40);
+    expect(pieces(0.05)).toBeGreaterThan(0);
+  });
+});
