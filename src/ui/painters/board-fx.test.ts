@@ -96,7 +96,7 @@ describe('particle motion', () => {
     [0.32, 1, 0.5],
   ])('at age %d s is eased %d of the way with %d of its edge', (age, e, share) => {
     fx.time = age;
-    const m = particleMotion(fx.particles[0], fx, layout, engine);
+    const m = particleMotion(fx.particles[0], fx, layout, target);
     expect(m.x).toBeCloseTo(start.x + (target.x - start.x) * e, 9);
     expect(m.y).toBeCloseTo(start.y + (target.y - 10 - start.y) * e, 9);
     expect(m.edge).toBeCloseTo(edge * share, 9);
@@ -105,7 +105,7 @@ describe('particle motion', () => {
   it('keeps a 3 px edge on a board of tiny cells', () => {
     const tiny = new BoardLayout({ width: 140, height: 140 }, 48, 48);
     fx.time = 0;
-    expect(particleMotion(fx.particles[0], fx, tiny, engine).edge).toBe(3);
+    expect(particleMotion(fx.particles[0], fx, tiny, target).edge).toBe(3);
   });
 });
 

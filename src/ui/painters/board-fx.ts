@@ -1,7 +1,7 @@
 import type { Bucket } from '../../engine/bucket';
 import type { GameEvent, TrackPos } from '../../engine/types';
-import { type BoardEngine, type BoardLayout, beltPoint } from './board-layout';
-import { shadeOf } from './bucket-painter';
+import type { BoardLayout } from './board-layout';
+import { type Point, shadeOf } from './bucket-painter';
 
 /** A grain flying from its collected cell into the bucket that took it. */
 export interface Particle {
@@ -80,19 +80,38 @@ const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 const bezier = (u: number, a: number, b: number) =>
   3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
 
-/** The ease-in cubic curve, cubic-bezier(0.55, 0.055, 0.675, 0.19), at progress t. */
+const easeSteps = 1024;
+let easeTable: Float64Array | undefined;
+
+/**
+ * The ease-in cubic curve, cubic-bezier(0.55, 0.055, 0.675, 0.19), at progress t: read from a
+ * table of the curve at 1025 evenly spaced x (error below 1e-6), since hundreds of particles
+ * ask for it every frame.
+ */
 export function easeInCubic(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
-  // x(u) increases for these controls, so bisection on it converges safely (to ~1e-9).
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(mid, 0.55, 0.675) < t) lo = mid;
-    else hi = mid;
+  easeTable ??= tabulateEase();
+  const at = t * easeSteps;
+  const i = Math.floor(at);
+  return easeTable[i] + (easeTable[i + 1] - easeTable[i]) * (at - i);
+}
+
+function tabulateEase(): Float64Array {
+  const table = new Float64Array(easeSteps + 1);
+  for (let k = 0; k <= easeSteps; k++) {
+    // x(u) increases for these controls, so bisection on it converges safely.
+    const x = k / easeSteps;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      if (bezier(mid, 0.55, 0.675) < x) lo = mid;
+      else hi = mid;
+    }
+    table[k] = bezier((lo + hi) / 2, 0.055, 0.19);
   }
-  return bezier((lo + hi) / 2, 0.055, 0.19);
+  return table;
 }
 
 export interface ParticleMotion {
@@ -102,17 +121,20 @@ export interface ParticleMotion {
   readonly edge: number;
 }
 
-/** Where a particle is drawn now: eased from its cell centre to just above its bucket. */
+/**
+ * Where a particle is drawn now: eased from its cell centre to just above its bucket, whose
+ * drawn centre this frame is `bucketAt` (its `beltPoint`; the target follows the bucket).
+ */
 export function particleMotion(
   p: Particle,
   fx: BoardFx,
   layout: BoardLayout,
-  engine: BoardEngine,
+  bucketAt: Point,
 ): ParticleMotion {
   const t = clamp01((fx.time - p.born) / particleLife);
   const e = easeInCubic(t);
   const start = layout.toScreen(p.x + 0.5, p.y + 0.5);
-  const target = beltPoint(layout, engine, p.bucket, fx);
+  const target = bucketAt;
   return {
     x: start.x * (1 - e) + target.x * e,
     y: start.y * (1 - e) + (target.y - 10) * e,

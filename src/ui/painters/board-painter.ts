@@ -1,3 +1,4 @@
+import type { Bucket } from '../../engine/bucket';
 import { type BoardFx, departingMotion, particleMotion } from './board-fx';
 import { type BoardEngine, BoardLayout, beltDistance, beltOffset, beltPoint } from './board-layout';
 import {
@@ -39,6 +40,12 @@ function roundRectPath(ctx: Canvas2D, r: Rect, radius: number) {
   ctx.roundRect(r.left, r.top, r.width, r.height, radius);
 }
 
+/** Adds a rounded rectangle a pixel inside `r` to the path, as the hole of an even-odd fill. */
+function roundRectHole(ctx: Canvas2D, r: Rect, radius: number) {
+  const inset = grow(r, -1);
+  ctx.roundRect(inset.left, inset.top, inset.width, inset.height, Math.max(0, radius - 1));
+}
+
 /**
  * Draws the whole board area: belt, frame, bed, sand, symbols, beams, particles, buckets and the
  * buckets leaving. It only reads the engine and the effects, and draws nothing from the previous
@@ -65,12 +72,19 @@ export class BoardPainter {
 
     this._paintBelt(ctx, layout, engine, fx);
 
-    // Wooden frame with a drop shadow.
+    // Wooden frame with a drop shadow, and the bed under the sand. The shadow and the wood are
+    // filled only where they show (around the frame, around the bed), which spares rastering
+    // most of their area; each hole stays a pixel inside the shape that covers it, so no seam.
     const outer = grow(frame, 2.2 * c);
-    roundRectPath(ctx, { ...outer, top: outer.top + 0.9 * c }, 2.6 * c);
+    const bed = grow(frame, 0.6 * c);
+    ctx.beginPath();
+    ctx.roundRect(outer.left, outer.top + 0.9 * c, outer.width, outer.height, 2.6 * c);
+    roundRectHole(ctx, outer, 2.6 * c);
     ctx.fillStyle = css(0x40000000);
-    ctx.fill();
-    roundRectPath(ctx, outer, 2.6 * c);
+    ctx.fill('evenodd');
+    ctx.beginPath();
+    ctx.roundRect(outer.left, outer.top, outer.width, outer.height, 2.6 * c);
+    roundRectHole(ctx, bed, 1.2 * c);
     const wood = ctx.createLinearGradient(
       outer.left,
       outer.top,
@@ -81,10 +95,9 @@ export class BoardPainter {
     wood.addColorStop(0.5, css(0xffc98b5a));
     wood.addColorStop(1, css(0xff8e5a33));
     ctx.fillStyle = wood;
-    ctx.fill();
+    ctx.fill('evenodd');
 
-    // The bed under the sand, with a staggered pattern of dots.
-    const bed = grow(frame, 0.6 * c);
+    // The bed, with a staggered pattern of dots.
     roundRectPath(ctx, bed, 1.2 * c);
     ctx.fillStyle = css(0xffc3c9d1);
     ctx.fill();
@@ -221,12 +234,29 @@ export class BoardPainter {
     }
   }
 
+  /**
+   * Particles as squares in list order. A run of particles of one tint (one bucket's grains)
+   * becomes one path and one fill; the bucket each flies to is placed once per frame.
+   */
   private _paintParticles(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine, fx: BoardFx) {
+    const targets = new Map<Bucket, Point>();
+    let tint: number | null = null;
     for (const particle of fx.particles) {
-      const m = particleMotion(particle, fx, layout, engine);
-      ctx.fillStyle = css(particle.tint);
-      ctx.fillRect(m.x - m.edge / 2, m.y - m.edge / 2, m.edge, m.edge);
+      let target = targets.get(particle.bucket);
+      if (target === undefined) {
+        target = beltPoint(layout, engine, particle.bucket, fx);
+        targets.set(particle.bucket, target);
+      }
+      if (particle.tint !== tint) {
+        if (tint !== null) ctx.fill();
+        tint = particle.tint;
+        ctx.fillStyle = css(tint);
+        ctx.beginPath();
+      }
+      const m = particleMotion(particle, fx, layout, target);
+      ctx.rect(m.x - m.edge / 2, m.y - m.edge / 2, m.edge, m.edge);
     }
+    if (tint !== null) ctx.fill();
   }
 
   private _paintBuckets(
