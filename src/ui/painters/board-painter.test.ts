@@ -262,3 +262,20 @@ describe('departing buckets', () => {
     expect(ring?.state.lineWidth).toBe(0);
   });
 });
+
+describe('before the game font is in', () => {
+  it('draws nothing, then the whole board once the font has loaded', async () => {
+    let loaded = () => {};
+    const load = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    vi.stubGlobal('document', { fonts: { load } });
+    try {
+      const engine = boardFixture(8, 8, palette.slice(0, 1), () => 1);
+      expect(paint(engine).calls).toEqual([]);
+      expect(load).toHaveBeenCalledWith(expect.stringContaining('700'));
+      loaded();
+      await vi.waitFor(() => expect(paint(engine).calls.length).toBeGreaterThan(0));
+    } finally {
+      vi.stubGlobal('document', undefined);
+    }
+  });
+});

@@ -15,6 +15,8 @@ import {
   blurred,
   type Canvas2D,
   circlePath,
+  gameFontReady,
+  gameFontSettled,
   type Rect,
   RoundedOutline,
   type Size,
@@ -63,6 +65,12 @@ export class BoardPainter {
     fx: BoardFx,
     { symbols = null }: BoardPaintOptions = {},
   ) {
+    // Bucket labels are set in the game font: until it is in, draw nothing rather than a
+    // fallback face. The board is painted every frame, so it shows as soon as the font is.
+    if (!gameFontSettled()) {
+      void gameFontReady();
+      return;
+    }
     const { grid } = engine;
     const layout = new BoardLayout(size, grid.width, grid.height);
     const c = layout.cell;

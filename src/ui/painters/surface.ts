@@ -63,9 +63,12 @@ export function gameFontReady(): Promise<void> {
   return fontLoad;
 }
 
-/** True once `gameFontReady` has settled: views made later can paint on their first frame. */
+/**
+ * True once `gameFontReady` has settled (or where there are no web fonts to wait for), so views
+ * made later can paint on their first frame.
+ */
 export function gameFontSettled(): boolean {
-  return fontSettled;
+  return fontSettled || typeof document === 'undefined' || !document.fonts;
 }
 
 /** Adds an oval inscribed in the box centred on (cx, cy) as a closed subpath. */
