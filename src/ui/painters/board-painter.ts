@@ -2,6 +2,7 @@ import type { Bucket } from '../../engine/bucket';
 import { type BoardFx, departingMotion, particleMotion } from './board-fx';
 import { type BoardEngine, BoardLayout, beltDistance, beltOffset, beltPoint } from './board-layout';
 import {
+  type BucketLook,
   type ColorSymbol,
   type Point,
   paintBucket,
@@ -274,8 +275,16 @@ export class BoardPainter {
     fx: BoardFx,
     symbols: readonly ColorSymbol[] | null,
   ) {
-    const origin: Point = { x: 0, y: 0 };
-    const symbolOf = (color: number) => (symbols ? symbolFor(color, symbols) : null);
+    // A launched bucket at the origin, in its colour, showing the cells it still needs.
+    const paintLaunched = (bucket: Bucket, look: BucketLook) =>
+      paintBucket(
+        ctx,
+        { x: 0, y: 0 },
+        engine.colors[bucket.color - 1],
+        bucket.capacity - bucket.filled,
+        bucketSize,
+        { ...look, symbol: symbols ? symbolFor(bucket.color, symbols) : null },
+      );
     for (const bucket of engine.belt) {
       const p = beltPoint(layout, engine, bucket, fx);
       // Pop-in: grows from nothing, overshoots to about 1.1 and settles after 7 ticks.
@@ -288,18 +297,10 @@ export class BoardPainter {
       if (engine.tickCount - bucket.lastGrainTick <= 2) {
         ctx.translate(0, 0.6 * Math.sin(40 * fx.time)); // shivers while it sucks
       }
-      paintBucket(
-        ctx,
-        origin,
-        engine.colors[bucket.color - 1],
-        bucket.capacity - bucket.filled,
-        bucketSize,
-        {
-          fill: bucket.capacity === 0 ? 1 : bucket.filled / bucket.capacity,
-          glow: fx.recallMode,
-          symbol: symbolOf(bucket.color),
-        },
-      );
+      paintLaunched(bucket, {
+        fill: bucket.capacity === 0 ? 1 : bucket.filled / bucket.capacity,
+        glow: fx.recallMode,
+      });
       ctx.restore();
     }
 
@@ -310,14 +311,7 @@ export class BoardPainter {
       ctx.save();
       ctx.translate(entry.x + 14 * j, entry.y + 33);
       ctx.scale(k, k);
-      paintBucket(
-        ctx,
-        origin,
-        engine.colors[bucket.color - 1],
-        bucket.capacity - bucket.filled,
-        bucketSize,
-        { opacity: 0.75, symbol: symbolOf(bucket.color) },
-      );
+      paintLaunched(bucket, { opacity: 0.75 });
       ctx.restore();
     });
   }
