@@ -120,3 +120,28 @@ test('links open outside the game and never replace its page', async ({ page, co
   expect(new URL(page.url()).pathname).toBe('/');
   await expect(page.getByRole('heading', { name: 'Réglages' })).toBeVisible();
 });
+
+test('when the browser refuses to save, the changes still hold for this visit', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await openSettings(page, { coins: 500 });
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    Storage.prototype.removeItem = Storage.prototype.setItem;
+  });
+  const sound = page.getByRole('switch', { name: /^Sound/ });
+  await sound.tap();
+  await expect(sound).toHaveAttribute('aria-checked', 'false');
+  await page.getByRole('button', { name: 'Reset progress' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Erase' }).tap();
+  await page.getByRole('button', { name: 'Home' }).tap();
+  await expect(page.getByRole('status')).toHaveText('200');
+  expect(errors).toEqual([]);
+});
