@@ -74,16 +74,35 @@ export class BoardPainter {
     }
     const { grid } = engine;
     const layout = new BoardLayout(size, grid.width, grid.height);
-    const c = layout.cell;
     const frame = layout.frame;
     const sand = this._sandFor(engine);
     ctx.save();
 
     this._paintBelt(ctx, layout, engine, fx);
+    this._paintFrame(ctx, layout);
 
-    // Wooden frame with a drop shadow, and the bed under the sand. The shadow and the wood are
-    // filled only where they show (around the frame, around the bed), which spares rastering
-    // most of their area; each hole stays a pixel inside the shape that covers it, so no seam.
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(frame.left, frame.top, frame.width, frame.height);
+    ctx.clip();
+    sand.paint(ctx, grid.cells, grid.shades, frame);
+    if (symbols) this._paintSandSymbols(ctx, layout, engine, symbols);
+    ctx.restore();
+
+    this._paintBeams(ctx, layout, engine, fx);
+    this._paintParticles(ctx, layout, engine, fx);
+    this._paintBuckets(ctx, layout, engine, fx, symbols);
+    this._paintDeparting(ctx, layout, engine, fx);
+    ctx.restore();
+  }
+
+  /** The wooden frame with its drop shadow, and the dotted bed under the sand. */
+  private _paintFrame(ctx: Canvas2D, layout: BoardLayout) {
+    const c = layout.cell;
+    const frame = layout.frame;
+    // The shadow and the wood are filled only where they show (around the frame, around the
+    // bed), which spares rastering most of their area; each hole stays a pixel inside the shape
+    // that covers it, so no seam shows.
     const outer = grow(frame, 2.2 * c);
     const bed = grow(frame, 0.6 * c);
     ctx.beginPath();
@@ -111,8 +130,8 @@ export class BoardPainter {
     ctx.fillStyle = css(0xffc3c9d1);
     ctx.fill();
     ctx.beginPath();
-    for (let row = 2; row < grid.height; row += 4) {
-      for (let col = Math.floor(row / 4) % 2 === 1 ? 4 : 2; col < grid.width; col += 4) {
+    for (let row = 2; row < layout.height; row += 4) {
+      for (let col = Math.floor(row / 4) % 2 === 1 ? 4 : 2; col < layout.width; col += 4) {
         const p = layout.toScreen(col, row);
         circlePath(ctx, p.x, p.y, 0.35 * c);
       }
@@ -123,20 +142,6 @@ export class BoardPainter {
     ctx.lineWidth = 0.5 * c;
     ctx.strokeStyle = css(withAlpha(0xff8e5a33, 0.5));
     ctx.stroke();
-
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(frame.left, frame.top, frame.width, frame.height);
-    ctx.clip();
-    sand.paint(ctx, grid.cells, grid.shades, frame);
-    if (symbols) this._paintSandSymbols(ctx, layout, engine, symbols);
-    ctx.restore();
-
-    this._paintBeams(ctx, layout, engine, fx);
-    this._paintParticles(ctx, layout, engine, fx);
-    this._paintBuckets(ctx, layout, engine, fx, symbols);
-    this._paintDeparting(ctx, layout, engine, fx);
-    ctx.restore();
   }
 
   /** The sand image and symbol inks of this level, made again only when the level changes. */
