@@ -61,8 +61,8 @@ describe('ScreenStack', () => {
     expect(shown()).toEqual(['home']);
   });
 
-  it('lets the top screen refuse back and gives it its history entry again', () => {
-    const { stack, moves, shown, back } = setup();
+  it('lets the top screen refuse back and steps forward onto its entry again', () => {
+    const { stack, moves, shown, back, settle } = setup();
     stack.open(route('game'));
     let pauses = 0;
     stack.top.handlers.push(() => {
@@ -72,9 +72,14 @@ describe('ScreenStack', () => {
     back();
     expect(shown()).toEqual(['home', 'game']);
     expect(pauses).toBe(1);
-    expect(moves).toEqual(['push 1', 'push 1']);
-    stack.back();
+    expect(moves).toEqual(['push 1', 'go 1']);
+    // The step forward lands on the game's entry, which is not taken for the player's back.
+    settle();
+    expect(shown()).toEqual(['home', 'game']);
+    back();
     expect(pauses).toBe(2);
+    stack.back();
+    expect(pauses).toBe(3);
   });
 
   it('asks the newest handler first and closes when none takes it', () => {

@@ -125,8 +125,11 @@ export class ScreenStack implements Navigator {
       this._history.go(steps);
     } else if (steps > 0) {
       if (this._handled()) {
-        // The screen stays: give it back the entries the history just left.
-        for (let d = depth + 1; d <= depth + steps; d++) this._history.push(d);
+        // The screen stays: step forward again onto its entry. Travelling keeps the entries as
+        // they were, where pushing a new one outside a tap could mark the one beneath as
+        // skippable, and the next back would then leave the game.
+        this._pendingPops++;
+        this._history.go(steps);
       } else {
         this._leave(steps);
       }
