@@ -186,23 +186,39 @@ describe('buckets', () => {
       (c) => c.state.shadowColor === css(color) && c.state.shadowBlur > 0,
     );
 
-  it('casts a blurred beam from a sucking bucket to the six lines it faces', () => {
-    const engine = withBelt((e) => {
-      const b = bucketAt(10); // top side, x = 10
-      b.lastGrainTick = e.tickCount - 2;
-      e.belt.push(b);
-    });
-    const layout = new BoardLayout(size, 48, 48);
-    const [beam] = beams(paint(engine).calls, palette[0]);
-    expect(beam.state.shadowBlur).toBeCloseTo(2 * 0.6 * layout.cell, 9);
-    const gradient = beam.state.fillStyle as { args: number[] };
-    const p = layout.track({ x: 10, y: -7, side: 0 });
-    const mid = layout.toScreen(10, 0);
-    // Drawn shifted far off and moved back by the shadow offset.
-    expect(gradient.args.map((v) => Math.round(v * 1e6) / 1e6)).toEqual(
-      [p.x, p.y, mid.x, mid.y].map((v) => Math.round(v * 1e6) / 1e6),
-    );
-  });
+  const q = (7 * Math.PI) / 2;
+  it.each([
+    ['top', 10, [7, 0], [13, 0]],
+    ['right', 48 + q + 20, [48, 17], [48, 23]],
+    ['bottom', 48 + 2 * q + 48 + 24, [21, 48], [27, 48]],
+    ['left', 2 * 48 + 3 * q + 48 + 10, [0, 35], [0, 41]],
+  ])(
+    'casts a blurred beam from a sucking bucket on the %s side to the six lines it faces',
+    (_, at, a, b) => {
+      const engine = withBelt((e) => {
+        const bucket = bucketAt(at);
+        bucket.lastGrainTick = e.tickCount - 2;
+        e.belt.push(bucket);
+      });
+      const layout = new BoardLayout(size, 48, 48);
+      const { calls } = paint(engine);
+      const [beam] = beams(calls, palette[0]);
+      expect(beam.state.shadowBlur).toBeCloseTo(2 * 0.6 * layout.cell, 9);
+      const p = layout.track(engine.track.at(at));
+      const [e1, e2] = [layout.toScreen(a[0], a[1]), layout.toScreen(b[0], b[1])];
+      // The triangle as drawn (shifted far off; the shadow offset brings it back).
+      const path = calls.slice(calls.lastIndexOf(beam) - 6, calls.lastIndexOf(beam));
+      const points = path
+        .filter((c) => c.name === 'moveTo' || c.name === 'lineTo')
+        .map((c) => c.args);
+      const round = (v: number[]) => v.map((x) => Math.round(x * 1e6) / 1e6);
+      expect(points.map((pt) => round(pt as number[]))).toEqual(
+        [p, e1, e2].map((pt) => round([pt.x, pt.y])),
+      );
+      const gradient = beam.state.fillStyle as { args: number[] };
+      expect(round(gradient.args)).toEqual(round([p.x, p.y, (e1.x + e2.x) / 2, (e1.y + e2.y) / 2]));
+    },
+  );
 
   it('shivers but casts no beam from a corner arc', () => {
     const engine = withBelt((e) => {

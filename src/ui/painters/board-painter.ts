@@ -1,4 +1,5 @@
 import type { Bucket } from '../../engine/bucket';
+import type { TrackPos } from '../../engine/types';
 import { type BoardFx, departingMotion, particleMotion } from './board-fx';
 import { type BoardEngine, BoardLayout, beltDistance, beltOffset, beltPoint } from './board-layout';
 import {
@@ -47,6 +48,24 @@ function roundRectPath(ctx: Canvas2D, r: Rect, radius: number) {
 function roundRectHole(ctx: Canvas2D, r: Rect, radius: number) {
   const inset = grow(r, -1);
   ctx.roundRect(inset.left, inset.top, inset.width, inset.height, Math.max(0, radius - 1));
+}
+
+/**
+ * The two points of the board edge a belt point faces, three cells either way of it (not
+ * clamped to the corners).
+ */
+function facingEdge(layout: BoardLayout, pos: TrackPos): [Point, Point] {
+  const { width, height } = layout;
+  switch (pos.side) {
+    case 0:
+      return [layout.toScreen(pos.x - 3, 0), layout.toScreen(pos.x + 3, 0)];
+    case 1:
+      return [layout.toScreen(width, pos.y - 3), layout.toScreen(width, pos.y + 3)];
+    case 2:
+      return [layout.toScreen(pos.x - 3, height), layout.toScreen(pos.x + 3, height)];
+    default:
+      return [layout.toScreen(0, pos.y - 3), layout.toScreen(0, pos.y + 3)];
+  }
 }
 
 /**
@@ -218,20 +237,12 @@ export class BoardPainter {
 
   /** Suction cones from each sucking bucket to the six lines of board edge it faces. */
   private _paintBeams(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine, fx: BoardFx) {
-    const { width, height } = layout;
     for (const bucket of engine.belt) {
       if (engine.tickCount - bucket.lastGrainTick > 2) continue;
       const pos = engine.track.at(beltDistance(engine, bucket, fx.tickFraction));
-      if (pos.side < 0) continue;
+      if (pos.side < 0) continue; // nothing is collected on a corner arc
       const p = layout.track(pos);
-      const [e1, e2] = (
-        [
-          [layout.toScreen(pos.x - 3, 0), layout.toScreen(pos.x + 3, 0)],
-          [layout.toScreen(width, pos.y - 3), layout.toScreen(width, pos.y + 3)],
-          [layout.toScreen(pos.x - 3, height), layout.toScreen(pos.x + 3, height)],
-          [layout.toScreen(0, pos.y - 3), layout.toScreen(0, pos.y + 3)],
-        ] as const
-      )[pos.side];
+      const [e1, e2] = facingEdge(layout, pos);
       const color = engine.colors[bucket.color - 1];
       blurred(ctx, 0.6 * layout.cell, css(withAlpha(color, 1)), () => {
         ctx.beginPath();
