@@ -190,6 +190,7 @@ dialog.dialog {
   justify-content: center;
   animation: dialog-in 200ms ease-out;
 }
+dialog.dialog:not([open]) { display: none; }
 dialog.dialog::backdrop {
   background: rgba(28, 16, 8, 0.7);
   animation: veil-in 200ms ease-out;

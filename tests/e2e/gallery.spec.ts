@@ -45,6 +45,11 @@ const dismissals: [string, (page: Page) => Promise<unknown>][] = [
   ['back', (page: Page) => page.goBack()],
   ['Escape', (page: Page) => page.keyboard.press('Escape')],
   ['a tap on the veil', (page: Page) => page.mouse.click(20, 20)],
+  // As Chrome may do on a repeated back gesture.
+  [
+    'the browser closing it',
+    (page: Page) => page.evaluate(() => document.querySelector('dialog')?.close()),
+  ],
 ];
 
 for (const [way, dismiss] of dismissals) {

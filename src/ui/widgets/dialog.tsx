@@ -41,6 +41,8 @@ export function Dialog({
         e.preventDefault();
         onDismiss();
       }}
+      // The browser may close it itself all the same (a repeated back with no tap between).
+      onClose={onDismiss}
       onClick={(e) => {
         if (tapCloses || e.target === e.currentTarget) onDismiss();
       }}
