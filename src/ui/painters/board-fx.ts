@@ -26,9 +26,9 @@ export interface Departing {
 type GrainCollected = Extract<GameEvent, { kind: 'GrainCollected' }>;
 type BucketFull = Extract<GameEvent, { kind: 'BucketFull' }>;
 
-export const particleLife = 0.32;
-export const departingLife = 0.6;
-export const maxParticles = 450;
+const particleLife = 0.32;
+const departingLife = 0.6;
+const maxParticles = 450;
 
 /**
  * The transient effects of one attempt at a level. The game screen advances `time`, sets

@@ -132,10 +132,12 @@ describe('board in Chromium', () => {
     await shoot(canvas, 'level-05-collecting-departing');
   });
 
-  it('a sucking bucket casts a blurred beam onto the edge it faces', async () => {
+  it('a sucking bucket casts a blurred beam onto the edge it faces; the next one waits', async () => {
     const engine = buildLevel(levelFor(1)).newEngine();
     engine.tapColumn(0);
+    engine.tapColumn(1);
     engine.tick();
+    expect(engine.queue).toHaveLength(1);
     const [bucket] = engine.belt;
     bucket.launchTick = engine.tickCount - 7;
     const fx = new BoardFx();

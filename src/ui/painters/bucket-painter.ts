@@ -49,8 +49,8 @@ const mysteryInk = 0xffb8a8c9;
 const white = 0xffffffff;
 
 /**
- * Draws a bucket of `color` centred on `center`, `size` pixels tall from rim to base, with the
- * decimal text of `label` on its body.
+ * Draws a bucket of `color` centred on `center` at scale `size` (its mouth is 0.92 × size wide,
+ * rim to base 0.88 × size), with the decimal text of `label` on its body.
  */
 export function paintBucket(
   ctx: Canvas2D,
