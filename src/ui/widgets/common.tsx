@@ -112,6 +112,8 @@ export function PillButton({
         height: height + edgeDepth,
         padding: 0,
         border: 0,
+        // The keyboard focus ring follows the pill.
+        borderRadius: height / 2,
         background: 'none',
         flexShrink: expand ? 1 : 0,
         minWidth: 0,
