@@ -2,7 +2,7 @@ import { Pause } from 'lucide-react';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { levelBuilder } from '../../app/level-builder';
 import { colors, fredoka } from '../../app/theme';
-import { levels } from '../../data/levels';
+import { levelFor, levels } from '../../data/levels';
 import { useAppScope, useProgress } from '../app/app-scope';
 import { useBack, useNavigator, useScreenActive } from '../app/navigation';
 import { allSymbols } from '../painters/bucket-painter';
@@ -18,6 +18,17 @@ import { AnimationFrameTicker } from './game/frame-ticker';
 import { beltLabel, columnLabel } from './game/labels';
 import { LevelPlay } from './game/level-play';
 import { Tray } from './game/tray';
+
+/**
+ * Builds `level` in the background while the calling screen is on top (the home screen, for the
+ * level behind its PLAY button), so that the board shows at once when the game screen opens.
+ */
+export function useLevelAhead(level: number): void {
+  const active = useScreenActive();
+  useEffect(() => {
+    if (active) levelBuilder.prebuild(levelFor(level));
+  }, [level, active]);
+}
 
 /** The screen that plays level `level` (from 1; past the campaign, an endless level). */
 export function GameScreen({ level }: { level: number }) {

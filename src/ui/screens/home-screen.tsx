@@ -14,6 +14,7 @@ import { ArtThumbnail, DuneBackground } from '../widgets/common-canvas';
 import { CoinBadge } from '../widgets/common-coins';
 import { fadeRoute } from '../widgets/fade-route';
 import { GalleryScreen } from './gallery-screen';
+import { useLevelAhead } from './game-screen';
 import { SettingsScreen } from './settings-screen';
 
 // The solid shapes read better than outlines on the raised buttons.
@@ -26,6 +27,7 @@ export function HomeScreen() {
   const nav = useNavigator();
   const s = progress.s;
   const level = progress.level;
+  useLevelAhead(level);
   const campaignDone = level > levels.length;
 
   return (
