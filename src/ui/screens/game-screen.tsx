@@ -1,5 +1,5 @@
 import { Pause } from 'lucide-react';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { levelBuilder } from '../../app/level-builder';
 import { colors, fredoka } from '../../app/theme';
 import { levelFor, levels } from '../../data/levels';
@@ -80,7 +80,13 @@ function GameView({ play }: { play: LevelPlay }) {
 
   // biome-ignore lint/correctness/useHookAtTopLevel: the booster action, not a React hook
   const buySpot = () => play.useExtraSlot();
-  const next = () => nav.replace(fadeRoute(<GameScreen level={def.number + 1} />));
+  // A second tap on Next while the next level fades in must not open it twice.
+  const leaving = useRef(false);
+  const next = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    nav.replace(fadeRoute(<GameScreen level={def.number + 1} />));
+  };
   const title = `${def.number > levels.length ? '∞ ' : ''}${s.level(def.number)}`;
   const symbols = progress.symbols ? allSymbols : null;
   const tutorial = [s.tutorial1, s.tutorial2, s.tutorial3][def.number - 1];

@@ -159,6 +159,29 @@ function PanelButton({ label, icon, style, onTap, trailing }: PanelButtonProps) 
   );
 }
 
+/** A booster on the jam sheet: its price at the end, and disabled while coins fall short. */
+function PaidButton({
+  s,
+  price,
+  coins,
+  onTap,
+  ...look
+}: Omit<PanelButtonProps, 'trailing'> & { s: S; price: number; coins: number }) {
+  return (
+    <PanelButton
+      {...look}
+      onTap={coins >= price ? onTap : undefined}
+      trailing={
+        <Price
+          price={price}
+          textColor={buttonStyles[look.style].textColor}
+          coinsWord={coinsWord(s)}
+        />
+      }
+    />
+  );
+}
+
 function Title({
   id,
   text,
@@ -244,32 +267,24 @@ export function JamSheet({ s, canAddSlot, coins, onExtraSlot, onRecall, onRetry 
           {s.jammedBody}
         </p>
         {canAddSlot && (
-          <PanelButton
+          <PaidButton
+            s={s}
             label={s.extraSlot}
             icon={CirclePlus}
             style="teal"
-            onTap={coins >= boosterPrices.extraSlot ? onExtraSlot : undefined}
-            trailing={
-              <Price
-                price={boosterPrices.extraSlot}
-                textColor={buttonStyles.teal.textColor}
-                coinsWord={coinsWord(s)}
-              />
-            }
+            price={boosterPrices.extraSlot}
+            coins={coins}
+            onTap={onExtraSlot}
           />
         )}
-        <PanelButton
+        <PaidButton
+          s={s}
           label={s.recall}
           icon={Undo2}
           style="gold"
-          onTap={coins >= boosterPrices.recall ? onRecall : undefined}
-          trailing={
-            <Price
-              price={boosterPrices.recall}
-              textColor={buttonStyles.gold.textColor}
-              coinsWord={coinsWord(s)}
-            />
-          }
+          price={boosterPrices.recall}
+          coins={coins}
+          onTap={onRecall}
         />
         <PanelButton label={s.retry} icon={RotateCcw} style="accent" onTap={onRetry} />
       </div>
