@@ -24,6 +24,8 @@ function quantile(values: number[], q: number): number {
 // Cross-origin isolation gives the page's clock 5 µs steps instead of 100 µs.
 const server = await createServer({
   logLevel: 'error',
+  // Its own dependency cache, out of the way of any dev server or test run going on.
+  cacheDir: 'node_modules/.vite-bench-paint',
   server: {
     port: 0,
     headers: {
