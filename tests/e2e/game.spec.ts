@@ -161,3 +161,15 @@ test('in French, the game reads French and keeps its layout', async ({ page }) =
   await expect(page.getByRole('button', { name: /^\+1 place 120 pièces/ })).toBeVisible();
   await page.screenshot({ path: 'reports/screens/game-fr.png' });
 });
+
+test('without workers the level is built on the page and still plays', async ({ page }) => {
+  await page.addInitScript(() => {
+    // A page where module workers cannot start.
+    Object.defineProperty(window, 'Worker', { value: undefined });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'PLAY' }).tap();
+  await expect(column(page, 1)).toBeVisible();
+  await column(page, 1).tap();
+  await expect(page.getByText('1/5')).toBeVisible();
+});

@@ -95,6 +95,8 @@ function GameView({ play }: { play: LevelPlay }) {
   return (
     <DuneBackground>
       <div
+        // Under a panel the level can be neither touched nor reached with the keyboard's focus.
+        inert={play.paused || play.jamOpen || play.won}
         style={{
           position: 'absolute',
           inset: 0,
