@@ -145,7 +145,7 @@ describe('tray taps and toasts', () => {
     expect(h.feedback.medium).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(600);
     h.play.tapColumn(0);
-    expect(h.play.toastSerial).toBe(2);
+    expect(h.play.beltShakes).toBe(2);
     vi.advanceTimersByTime(600);
     // The first toast's timer has run and must not take the second one away.
     expect(h.play.toast).toBe('Belt is full!');
@@ -313,7 +313,7 @@ describe('loading and lifecycle', () => {
     vi.advanceTimersByTime(5000);
     expect(h.play.toast).toBeUndefined();
     h.play.retry();
-    expect([h.play.toast, h.play.toastSerial]).toEqual([undefined, 1]);
+    expect(h.play.toast).toBeUndefined();
   });
 
   it('retry replays the same tray on a fresh engine and board effects', () => {

@@ -88,7 +88,6 @@ export class LevelPlay {
   private readonly _listeners = new Set<() => void>();
   private readonly _frameListeners = new Set<() => void>();
   private _version = 0;
-  private _frames = 0;
 
   constructor(deps: LevelPlayDeps) {
     this.def = levelFor(deps.level);
@@ -133,19 +132,8 @@ export class LevelPlay {
   get toast(): string | undefined {
     return this._toast;
   }
-  get toastSerial(): number {
-    return this._toastSerial;
-  }
   get hint(): number | undefined {
     return this._hint;
-  }
-  get frames(): number {
-    return this._frames;
-  }
-
-  /** Changes with every state change that the screen shows (for useSyncExternalStore). */
-  get version(): number {
-    return this._version;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -153,6 +141,7 @@ export class LevelPlay {
     return () => this._listeners.delete(listener);
   };
 
+  /** Changes with every state change that the screen shows (for useSyncExternalStore). */
   getVersion = (): number => this._version;
 
   /** Called after every frame that advanced the game, for the board painter. */
@@ -223,7 +212,7 @@ export class LevelPlay {
       this._nextHintCheck = fx.time + hintCheckSeconds;
       this._updateHint(engine);
     }
-    this._frames += 1;
+    // The board repaints; the rest of the screen rebuilds only on state changes.
     for (const listener of this._frameListeners) listener();
   }
 
