@@ -25,19 +25,32 @@ function tinySetup(columns: [number, number][][], width = 4, height = 4): LevelS
 /** One column of six blue buckets: blue has no sand, so nothing ever fills. */
 const idleBlues = (): [number, number][][] => [Array.from({ length: 6 }, () => [2, 5])];
 
+/** A storage area that is full: every write fails to persist. */
+const fullArea = {
+  length: 0,
+  key: () => null,
+  getItem: () => null,
+  setItem: () => {
+    throw new DOMException('full', 'QuotaExceededError');
+  },
+  removeItem: () => {},
+};
+
 function harness({
   level = 1,
   setup = tinySetup([[[1, 16]]]),
   coins = 200,
   source,
+  storageFull = false,
 }: {
   level?: number;
   setup?: LevelSetup;
   coins?: number;
   source?: LevelSource;
+  storageFull?: boolean;
 } = {}) {
-  const store = new StoragePreferences(null);
-  void store.setInt('coins', coins);
+  const store = new StoragePreferences(storageFull ? fullArea : null);
+  store.setInt('coins', coins).catch(() => {});
   const progress = new Progress(store, () => 'en');
   const feedback = {
     play: vi.fn(),
@@ -265,6 +278,13 @@ describe('win', () => {
       expect(h.progress.level).toBe(2);
     },
   );
+
+  it('still opens the win panel with the award when the store cannot persist it', async () => {
+    const h = harness({ storageFull: true });
+    playToWin(h);
+    await vi.advanceTimersByTimeAsync(900);
+    expect([h.play.won, h.play.coinsWon, h.progress.coins]).toEqual([true, 40, 240]);
+  });
 
   it('leaving during the win sequence keeps the award, paid once, and plays nothing later', async () => {
     const h = harness();
