@@ -77,30 +77,25 @@ test('a press that slides off a button before lifting does nothing', async ({ pa
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 });
 
-test('the coin badge counts to a new balance', async ({ browser }) => {
-  const context = await browser.newContext();
-  const home = await context.newPage();
-  await home.goto('/');
-  await expect(home.getByRole('status')).toHaveText('200');
-  // Collect every number the badge shows while another tab of the game earns coins.
-  await home.evaluate(() => {
-    const shown: string[] = [];
-    (window as unknown as { shown: string[] }).shown = shown;
-    const badge = document.querySelector('[role=status] span');
-    if (badge)
-      new MutationObserver(() => shown.push(badge.textContent ?? '')).observe(badge, {
-        childList: true,
-        characterData: true,
-        subtree: true,
-      });
+test('the coin badge counts to a new balance over 600 ms', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  const number = page.locator('[role=status] span');
+  await expect(number).toHaveText('200');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // Another tab of the game earns 40 coins.
+  await page.evaluate(() => {
+    localStorage.setItem('tamsel.coins', '240');
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'tamsel.coins', storageArea: localStorage }),
+    );
   });
-  const other = await context.newPage();
-  await other.goto('/');
-  await other.evaluate(() => localStorage.setItem('tamsel.coins', '240'));
-  await expect(home.locator('[role=status] span')).toHaveText('240');
-  const shown = await home.evaluate(() => (window as unknown as { shown: string[] }).shown);
-  expect(shown.map(Number).some((v) => v > 200 && v < 240)).toBe(true);
-  await context.close();
+  await page.clock.runFor(300);
+  const halfway = Number(await number.textContent());
+  expect(halfway).toBeGreaterThanOrEqual(217);
+  expect(halfway).toBeLessThanOrEqual(223);
+  await page.clock.runFor(350);
+  await expect(number).toHaveText('240');
 });
 
 test('a store that cannot be opened still gives a playable home screen', async ({ page }) => {
