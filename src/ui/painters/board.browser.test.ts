@@ -5,10 +5,11 @@ import { levelFor } from '../../data/levels';
 import type { GameEngine } from '../../engine';
 import { buildLevel } from '../../engine/level';
 import { BoardFx } from './board-fx';
-import { BoardLayout } from './board-layout';
+import { type BoardEngine, BoardLayout } from './board-layout';
 import { BoardPainter } from './board-painter';
 import { allSymbols, paintBucket, shadeOf, symbolFor } from './bucket-painter';
 import { gameFontReady, prepareCanvas } from './surface';
+import { boardFixture, bucketAt } from './testing/board-fixture';
 
 // Real boards in Chromium, saved under reports/boards/ for a look; the assertions read back
 // pixels that a wrong mapping, a lost font or smoothed sand would change.
@@ -25,12 +26,12 @@ beforeAll(async () => {
 function canvasFor(size = area) {
   document.body.replaceChildren();
   const canvas = document.createElement('canvas');
-  canvas.style.cssText = `display:block;width:${size.width}px;height:${size.height}px;background:linear-gradient(${theme.skyTop},${theme.skyBottom})`;
+  canvas.style.cssText = `display:block;width:${size.width}px;height:${size.height}px;background:${theme.skyTop}`;
   document.body.append(canvas);
   return canvas;
 }
 
-function paint(engine: GameEngine, fx: BoardFx, symbols = false) {
+function paint(engine: BoardEngine, fx: BoardFx, symbols = false) {
   const canvas = canvasFor();
   const frame = prepareCanvas(canvas);
   if (!frame) throw new Error('no canvas');
@@ -201,5 +202,41 @@ describe('board in Chromium', () => {
     const body = pixelAt(ctx, 30 + 8, 140 + 14);
     expect((body >>> 16) & 0xff).toBeGreaterThan(150);
     expect(body & 0xff).toBeGreaterThan(170);
+  });
+  // A board made by hand, so the picture changes only when the painting does; compared with
+  // the reference image kept beside this file.
+  it('matches the reference picture of a board with every effect', async () => {
+    const colors = [0xffe53935, 0xff1e88e5, 0xff43a047, 0xfffdd835, 0xff8e24aa];
+    const engine = boardFixture(40, 40, colors, (c, r) =>
+      r < 8 ? 0 : (c > 30 && r > 32) || (c < 4 && r > 36) ? 255 : 1 + (((c >> 3) + (r >> 3)) % 5),
+    );
+    engine.tickCount = 100;
+    const top = bucketAt(12, 2, 20, 5);
+    top.lastGrainTick = 100;
+    const right = bucketAt(40 + 11 + 25, 3, 30, 30); // full: drawn with a full opening
+    const corner = bucketAt(40 + 5, 4, 10, 2);
+    corner.lastGrainTick = 99;
+    const popping = bucketAt(engine.track.entry, 1, 12, 0);
+    popping.launchTick = 97;
+    engine.belt.push(top, right, corner, popping);
+    engine.queue.push(bucketAt(0, 5, 8, 0));
+    const fx = new BoardFx();
+    fx.time = 2;
+    fx.tickFraction = 0.5;
+    fx.recallMode = true;
+    for (let i = 0; i < 12; i++) {
+      fx.time = 2 - 0.025 * i;
+      fx.addParticle({ kind: 'GrainCollected', x: 10 + (i % 6), y: 8, bucket: top }, colors);
+    }
+    fx.time = 1.82;
+    fx.addDeparting({
+      kind: 'BucketFull',
+      bucket: bucketAt(0, 5),
+      trackPos: { x: -7, y: 20, side: 3 },
+    });
+    fx.time = 2;
+    const { canvas } = paint(engine, fx, true);
+    await shoot(canvas, 'synthetic-board');
+    await expect.element(canvas).toMatchScreenshot('synthetic-board');
   });
 });
