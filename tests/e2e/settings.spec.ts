@@ -131,10 +131,11 @@ test('when the browser refuses to save, the changes still hold for this visit', 
   });
   await openSettings(page, { coins: 500 });
   await page.evaluate(() => {
-    Storage.prototype.setItem = () => {
+    const refuse = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
-    Storage.prototype.removeItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = refuse;
+    Storage.prototype.removeItem = refuse;
   });
   const sound = page.getByRole('switch', { name: /^Sound/ });
   await sound.tap();
