@@ -53,12 +53,12 @@ export const buttonStyles = {
 } as const satisfies Record<string, ButtonStyle>;
 
 /** The CSS family name under which the bundled variable Fredoka is registered. */
-export const fontFamily = 'Fredoka';
+const fontFamily = 'Fredoka';
 
 const fontStack = `${fontFamily}, system-ui, sans-serif`;
 
 /** The hundred nearest to `weight` (halves away from zero), kept within 100…900. */
-export function weightClass(weight: number): number {
+function weightClass(weight: number): number {
   const rounded = Math.sign(weight) * Math.round(Math.abs(weight) / 100);
   return (Math.min(8, Math.max(0, rounded - 1)) + 1) * 100;
 }
@@ -116,13 +116,8 @@ export function buildTheme(): string {
   return `${faces}
 :root {
   color-scheme: light;
-  --ink: ${colors.ink};
-  --ink-soft: ${colors.inkSoft};
-  --cream: ${colors.cream};
-  --accent: ${colors.accent};
-  --danger: ${colors.danger};
-  --teal: ${colors.teal};
-  --column-width: 480px;
+  /* About a phone's width, and narrower than the screen is tall where the height is short. */
+  --column-width: min(480px, max(320px, 62dvh));
 }
 *, *::before, *::after { box-sizing: border-box; }
 html, body, #root { margin: 0; height: 100%; overflow: hidden; }
@@ -139,7 +134,7 @@ body {
 button { font: inherit; color: inherit; }
 :focus-visible { outline: 3px solid ${colors.accent}; outline-offset: 2px; }
 /* On a wide or landscape screen the game keeps a phone-sized column in the middle. */
-@media (min-width: 481px) {
+@media (min-width: 481px), (orientation: landscape) {
   body { background: linear-gradient(135deg, #e8c49c, #c98b5a); }
   .app-column { box-shadow: 0 0 48px rgba(59, 42, 32, 0.35); }
 }
