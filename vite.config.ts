@@ -22,6 +22,7 @@ export default defineConfig({
         short_name: 'Tamsel',
         description: 'A sand art puzzle: send buckets around the belt to collect each picture.',
         lang: 'en',
+        id: '/',
         start_url: '/',
         scope: '/',
         display: 'standalone',
