@@ -3,6 +3,7 @@
 // - per-frame main-thread work while playing the largest board (goal: median < 4 ms) and long
 //   tasks (> 50 ms) after loading (goal: none);
 // - heap after playing and leaving 10 levels in a row (goal: no growth).
+// Flags: --no-load, --no-heap skip those parts; SLOW=1 lists what made play frames long.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { type Browser, chromium, type Page } from '@playwright/test';
@@ -78,18 +79,25 @@ async function timeToBoard(page: Page): Promise<number> {
   return done;
 }
 
+/** Each level is timed in this many fresh pages; it keeps its median. */
+const loadRuns = 3;
+
 async function loadTimes(browser: Browser): Promise<void> {
   const times: number[] = [];
   for (let level = 1; level <= 24; level++) {
-    const page = await phone(browser, level);
-    // A player's glance at the home screen before the tap.
-    await page.waitForTimeout(1000);
-    times.push(await timeToBoard(page));
-    await page.context().close();
+    const runs: number[] = [];
+    for (let run = 0; run < loadRuns; run++) {
+      const page = await phone(browser, level);
+      // A player's glance at the home screen before the tap.
+      await page.waitForTimeout(1000);
+      runs.push(await timeToBoard(page));
+      await page.context().close();
+    }
+    times.push(quantile(runs, 0.5));
   }
   const worst = Math.max(...times);
   console.log(
-    `PLAY to playable board, levels 1–24: median ${ms(quantile(times, 0.5))}, worst ${ms(worst)} (level ${times.indexOf(worst) + 1})`,
+    `PLAY to playable board, levels 1–24 (median of ${loadRuns} fresh pages each): median ${ms(quantile(times, 0.5))}, worst ${ms(worst)} (level ${times.indexOf(worst) + 1})`,
   );
 }
 
@@ -116,6 +124,29 @@ function instrument(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
+  // What made a frame long: its scripts, by invoker.
+  (w as unknown as { slow: string[] }).slow = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as {
+      duration: number;
+      blockingDuration: number;
+      renderStart: number;
+      startTime: number;
+      styleAndLayoutStart: number;
+      scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
+    }[]) {
+      if (entry.blockingDuration <= 0) continue;
+      const scripts = entry.scripts
+        .map(
+          (sc) =>
+            `${sc.invoker} ${sc.duration.toFixed(0)}ms (layout ${sc.forcedStyleAndLayoutDuration.toFixed(0)})`,
+        )
+        .join('; ');
+      (w as unknown as { slow: string[] }).slow.push(
+        `${entry.duration.toFixed(0)}ms, render ${(entry.startTime + entry.duration - entry.renderStart).toFixed(0)}ms, style+layout ${(entry.startTime + entry.duration - entry.styleAndLayoutStart).toFixed(0)}ms: ${scripts}`,
+      );
+    }
+  }).observe({ type: 'long-animation-frame' });
 }
 
 async function playLargest(browser: Browser): Promise<void> {
@@ -125,9 +156,10 @@ async function playLargest(browser: Browser): Promise<void> {
   await page.locator('[aria-label^="Column 1,"]').waitFor();
   await page.waitForTimeout(500);
   await page.evaluate(() => {
-    const w = window as unknown as { frameWork: number[]; longTasks: number[] };
+    const w = window as unknown as { frameWork: number[]; longTasks: number[]; slow: string[] };
     w.frameWork.length = 0;
     w.longTasks.length = 0;
+    w.slow.length = 0;
   });
   // Twenty seconds of play, launching what the tray offers, hint first.
   const end = Date.now() + 20_000;
@@ -138,10 +170,11 @@ async function playLargest(browser: Browser): Promise<void> {
     await target.tap({ force: true, timeout: 1000 }).catch(() => {});
     await page.waitForTimeout(700);
   }
-  const { frameWork, longTasks } = await page.evaluate(() => {
-    const w = window as unknown as { frameWork: number[]; longTasks: number[] };
-    return { frameWork: w.frameWork, longTasks: w.longTasks };
+  const { frameWork, longTasks, slow } = await page.evaluate(() => {
+    const w = window as unknown as { frameWork: number[]; longTasks: number[]; slow: string[] };
+    return { frameWork: w.frameWork, longTasks: w.longTasks, slow: w.slow };
   });
+  if (process.env.SLOW) console.log(slow.join('\n'));
   console.log(
     `Largest board (level ${largestLevel}), ${frameWork.length} frames: frame work median ${ms(quantile(frameWork, 0.5))}, p95 ${ms(quantile(frameWork, 0.95))}, max ${ms(Math.max(...frameWork))}; long tasks after loading: ${longTasks.length}${longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''}`,
   );
@@ -157,7 +190,7 @@ async function heapOverLevels(browser: Browser): Promise<void> {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
   };
   const sizes: number[] = [];
-  for (let i = 0; i < Number(process.env.LEVELS ?? 10); i++) {
+  for (let i = 0; i < 10; i++) {
     await page.getByRole('button', { name: 'PLAY' }).tap();
     await page.locator('[aria-label^="Column 1,"]').waitFor();
     await page.locator('[aria-label^="Column 1,"]').tap();
@@ -179,8 +212,8 @@ const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   if (!process.argv.includes('--no-load')) await loadTimes(browser);
-  if (!process.env.LEVELS) await playLargest(browser);
-  await heapOverLevels(browser);
+  await playLargest(browser);
+  if (!process.argv.includes('--no-heap')) await heapOverLevels(browser);
 } finally {
   await browser.close();
   if (server.pid) process.kill(-server.pid);
