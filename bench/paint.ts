@@ -28,6 +28,9 @@ const server = await createServer({
   cacheDir: 'node_modules/.vite-bench-paint',
   server: {
     port: 0,
+    // Others' edits to the tree must not reload the page mid-measurement.
+    hmr: false,
+    watch: null,
     headers: {
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
