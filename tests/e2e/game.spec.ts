@@ -105,18 +105,44 @@ test('a jammed belt opens the jam sheet, and one more spot gets it going', async
   await expect(page.getByText('80', { exact: true })).toBeVisible();
 });
 
-test('the screens of a level, for a look', async ({ page }) => {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.pauseAt(Date.now() + 1000);
-  await page.getByRole('button', { name: 'PLAY' }).tap();
+test('on level 1 the hint points at a column after a moment without taps', async ({ page }) => {
+  await openLevel(page, 1);
+  const hinted = page.getByRole('button', { name: /, suggested$/ });
   await page.screenshot({ path: 'reports/screens/game-start.png' });
-  await page.clock.runFor(2000);
+  await page.clock.runFor(1000);
+  await expect(hinted).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(hinted).toHaveCount(1);
   await page.screenshot({ path: 'reports/screens/game-hint.png' });
   await column(page, 1).tap();
   await column(page, 2).tap();
+  await expect(hinted).toHaveCount(0);
   await page.clock.runFor(1500);
+  await expect(page.getByText('2/5')).toBeVisible();
   await page.screenshot({ path: 'reports/screens/game-mid.png' });
+});
+
+test('level 8 introduces mystery buckets for five seconds', async ({ page }) => {
+  await openLevel(page, 8);
+  const intro = page.getByText('New: mystery buckets ? — revealed at the top of their stack');
+  await expect(intro).toBeVisible();
+  await page.screenshot({ path: 'reports/screens/game-mystery.png' });
+  await page.clock.runFor(5100);
+  await expect(intro).toBeHidden();
+});
+
+test('an endless level is titled with ∞, and recall is armed from its button', async ({ page }) => {
+  await openLevel(page, 31);
+  await expect(page.getByRole('heading', { name: '∞ Level 31' })).toBeVisible();
+  await column(page, 1).tap();
+  await page.clock.runFor(1000);
+  const recall = page.getByRole('button', { name: /^Recall/ });
+  await recall.tap();
+  await expect(page.getByText('Tap a bucket on the belt to send it back')).toBeVisible();
+  await expect(recall).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'reports/screens/game-recall.png' });
+  await recall.tap();
+  await expect(recall).toHaveAttribute('aria-pressed', 'false');
 });
 
 test('the loading ring shows while the level is built', async ({ page }) => {
