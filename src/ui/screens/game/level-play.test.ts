@@ -286,6 +286,15 @@ describe('win', () => {
     expect([h.play.won, h.play.coinsWon, h.progress.coins]).toEqual([true, 40, 240]);
   });
 
+  it('a retry during the win sequence plays on: the award stays paid and no panel covers it', async () => {
+    const h = harness();
+    playToWin(h);
+    await vi.advanceTimersByTimeAsync(300);
+    h.play.retry();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([h.play.won, h.progress.coins, h.engine().status]).toEqual([false, 240, 'playing']);
+  });
+
   it('leaving during the win sequence keeps the award, paid once, and plays nothing later', async () => {
     const h = harness();
     playToWin(h);
