@@ -49,7 +49,7 @@ test('level 1 is won by touch alone, following the hint, and the win is kept', a
 
   await page.reload();
   await expect(page.getByText('Level 2')).toBeVisible();
-  await expect(page.getByText('240')).toBeVisible();
+  await expect(page.getByRole('status', { name: '240' })).toBeVisible();
   await expect(page.getByText('1/24')).toBeVisible();
 });
 
@@ -102,7 +102,8 @@ test('a jammed belt opens the jam sheet, and one more spot gets it going', async
     .tap();
   await expect(page.getByText('The belt is stuck')).toBeHidden();
   await expect(page.getByText('5/6')).toBeVisible();
-  await expect(page.getByText('80', { exact: true })).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('status', { name: '80' })).toBeVisible();
 });
 
 test('on level 1 the hint points at a column after a moment without taps', async ({ page }) => {
@@ -198,4 +199,28 @@ test('without workers the level is built on the page and still plays', async ({ 
   await expect(column(page, 1)).toBeVisible();
   await column(page, 1).tap();
   await expect(page.getByText('1/5')).toBeVisible();
+});
+
+test('recall aimed at a belt bucket sends it back to its column', async ({ page }) => {
+  await openLevel(page, 1);
+  await column(page, 1).tap();
+  await page.clock.runFor(100);
+  await expect(page.getByText('1/5')).toBeVisible();
+  await page.getByRole('button', { name: /^Recall/ }).tap();
+  // The bucket has just entered the belt at its entry: the middle of the bottom run, drawn 30 px
+  // below the 48 × 48 grid, which the board fits with 64.32 px to spare on each side.
+  const board = page
+    .getByRole('heading', { name: 'Level 1' })
+    .locator('xpath=../following-sibling::div[1]');
+  const area = await board.boundingBox();
+  if (!area) throw new Error('no board');
+  const cell = Math.min((area.width - 128.64) / 48, (area.height - 128.64) / 48);
+  const bottom = (area.height + 48 * cell) / 2;
+  await board.tap({ position: { x: area.width / 2, y: bottom + 30 } });
+  await expect(page.getByText('0/5')).toBeVisible();
+  await expect(column(page, 1)).toHaveAccessibleName(
+    /^Column 1, light blue bucket, \d+ to collect, 1 more below$/,
+  );
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('status', { name: '120' })).toBeVisible();
 });
