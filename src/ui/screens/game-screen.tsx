@@ -69,7 +69,7 @@ function GameView({ play }: { play: LevelPlay }) {
     if (!active) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
-      if (e.key >= '1' && e.key <= '5') play.tapColumn(Number(e.key) - 1);
+      if (/^[1-5]$/.test(e.key)) play.tapColumn(Number(e.key) - 1);
       else if (e.key === ' ' || e.key === 'p' || e.key === 'P') play.back();
       else return;
       e.preventDefault();
