@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readBuildSettings } from './src/app/config';
+import { readBuildSettings } from './src/app/config.ts';
 
 export default defineConfig({
   plugins: [
