@@ -119,7 +119,10 @@ function instrument(): void {
       }
       const t = performance.now();
       cb(now);
-      spent += performance.now() - t;
+      // Queued last, this runs after the rebuilds that the callback scheduled as microtasks.
+      queueMicrotask(() => {
+        spent += performance.now() - t;
+      });
     });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
