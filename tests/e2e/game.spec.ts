@@ -29,6 +29,11 @@ const trayLabels = (page: Page) =>
 
 test('level 1 is won by touch alone, following the hint, and the win is kept', async ({ page }) => {
   test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
   await openLevel(page, 1);
   await expect(page.getByText('Tap a bucket to send it onto the belt')).toBeVisible();
   const complete = page.getByText('Complete!');
@@ -51,6 +56,7 @@ test('level 1 is won by touch alone, following the hint, and the win is kept', a
   await expect(page.getByText('Level 2')).toBeVisible();
   await expect(page.getByRole('status', { name: '240' })).toBeVisible();
   await expect(page.getByText('1/24')).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('back opens and closes the pause panel, which freezes the level', async ({ page }) => {
