@@ -50,7 +50,10 @@ test('level 1 is won by touch alone, following the hint, and the win is kept', a
   await page.screenshot({ path: 'reports/screens/game-win.png' });
 
   await page.getByRole('button', { name: 'Next' }).tap();
+  // Built while level 1 was played: the next board shows at once, with no loading ring.
+  expect(await page.getByRole('progressbar').count()).toBe(0);
   await expect(page.getByRole('heading', { name: 'Level 2' })).toBeVisible();
+  await expect(column(page, 1)).toBeVisible();
 
   await page.reload();
   await expect(page.getByText('Level 2')).toBeVisible();
