@@ -118,20 +118,12 @@ export function Toast({ text }: { text: string }) {
 }
 
 /** A coin and a price, in the colour of the button that carries it. */
-function Price({
-  price,
-  textColor,
-  coinsWord,
-}: {
-  price: number;
-  textColor: string;
-  coinsWord: string;
-}) {
+function Price({ price, textColor, unit }: { price: number; textColor: string; unit: string }) {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5, flexShrink: 0 }}>
       <CoinIcon size={20} />
       <span style={fredoka(18, 700, textColor, 1)}>{price}</span>
-      <span className="visually-hidden">{coinsWord}</span>
+      <span className="visually-hidden">{unit}</span>
     </span>
   );
 }
@@ -172,11 +164,7 @@ function PaidButton({
       {...look}
       onTap={coins >= price ? onTap : undefined}
       trailing={
-        <Price
-          price={price}
-          textColor={buttonStyles[look.style].textColor}
-          coinsWord={coinsWord(s)}
-        />
+        <Price price={price} textColor={buttonStyles[look.style].textColor} unit={coinsWord(s)} />
       }
     />
   );
