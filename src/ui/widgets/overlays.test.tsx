@@ -101,6 +101,13 @@ describe('WinOverlay', () => {
       expect(screen.getByText('Heart')).toBeTruthy();
     },
   );
+
+  it('shows the whole reward at once when less motion is asked for', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    inScope(<WinOverlay s={s} art={arts[0]} coins={25} firstTry={false} onNext={vi.fn()} />);
+    expect(screen.getByText('+25')).toBeTruthy();
+    vi.unstubAllGlobals();
+  });
 });
 
 describe('confetti', () => {

@@ -16,7 +16,14 @@ import type { S } from '../../app/strings';
 import { buttonStyles, colors, fredoka } from '../../app/theme';
 import type { ArtDef } from '../../engine/art';
 import { useProgress } from '../app/app-scope';
-import { easeInOut, easeOut, easeOutBack, easeOutCubic, linear } from '../app/easing';
+import {
+  easeInOut,
+  easeOut,
+  easeOutBack,
+  easeOutCubic,
+  linear,
+  prefersReducedMotion,
+} from '../app/easing';
 import { css } from '../painters/color';
 import { BucketView } from './bucket-view';
 import { type Icon, PillButton } from './common';
@@ -354,12 +361,13 @@ export function PauseOverlay({ s, onResume, onRetry, onHome }: PauseOverlayProps
   );
 }
 
-/** Runs `frame(t)` on every display frame for `ms`, t going 0 → 1, then once more at 1. */
+/** Runs `frame(t)` on every display frame for `ms`, t going 0 → 1 and ending on 1. */
 function useFrames(ms: number, frame: (t: number) => void): void {
   const latest = useRef(frame);
   latest.current = frame;
   useEffect(() => {
-    const start = performance.now();
+    // With less motion asked for, the end state shows at once (no count, no confetti).
+    const start = prefersReducedMotion() ? Number.NEGATIVE_INFINITY : performance.now();
     let id = 0;
     const step = () => {
       const t = clamp01((performance.now() - start) / ms);
