@@ -1,19 +1,28 @@
+import { useRef } from 'react';
 import { boosterPrices } from '../../../app/boosters';
 import type { S } from '../../../app/strings';
 import { buttonStyles, fredoka } from '../../../app/theme';
 import { PillButton } from '../../widgets/common';
 import { CoinIcon } from '../../widgets/common-coins';
 import { coinsWord } from '../../widgets/overlays';
+import { useWidth } from './use-width';
+
+/**
+ * On a row narrower than this (phones under about 364 pixels wide) the buttons stand closer and
+ * the price tags tuck into the pills' round ends, so that the labels keep room to show whole.
+ */
+const compactRowWidth = 340;
 
 /** A coin and a price on a dark tag, at the end of a booster button. */
-function Cost({ price, s }: { price: number; s: S }) {
+function Cost({ price, s, compact }: { price: number; s: S; compact: boolean }) {
   return (
     <span
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 4,
-        padding: '3px 8px 3px 4px',
+        gap: compact ? 3 : 4,
+        padding: compact ? '3px 6px 3px 3px' : '3px 8px 3px 4px',
+        marginRight: compact ? -12 : 0,
         borderRadius: 999,
         background: 'rgba(0, 0, 0, 0.2)',
         flexShrink: 0,
@@ -40,12 +49,14 @@ export function Boosters({
   onRecall?: () => void;
   recallArmed: boolean;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  const compact = useWidth(row) < compactRowWidth;
   return (
-    <div style={{ display: 'flex', gap: 10, flexShrink: 0 }}>
+    <div ref={row} style={{ display: 'flex', gap: compact ? 6 : 10, flexShrink: 0 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <PillButton
           label={s.extraSlot}
-          trailing={<Cost price={boosterPrices.extraSlot} s={s} />}
+          trailing={<Cost price={boosterPrices.extraSlot} s={s} compact={compact} />}
           onTap={onExtraSlot}
           {...buttonStyles.teal}
           height={46}
@@ -56,7 +67,7 @@ export function Boosters({
       <div style={{ flex: 1, minWidth: 0 }}>
         <PillButton
           label={s.recall}
-          trailing={<Cost price={boosterPrices.recall} s={s} />}
+          trailing={<Cost price={boosterPrices.recall} s={s} compact={compact} />}
           onTap={onRecall}
           {...(recallArmed ? buttonStyles.accent : buttonStyles.cream)}
           height={46}

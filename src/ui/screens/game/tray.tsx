@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { fredoka } from '../../../app/theme';
 import type { Bucket } from '../../../engine/bucket';
 import { easeOutBack, linear } from '../../app/easing';
@@ -6,6 +6,7 @@ import { type ColorSymbol, symbolFor } from '../../painters/bucket-painter';
 import { BucketView } from '../../widgets/bucket-view';
 import { play, useMotion } from '../../widgets/motion';
 import { PointingHand } from '../../widgets/overlays';
+import { useWidth } from './use-width';
 
 /** Height of the tray band. */
 export const trayHeight = 172;
@@ -196,17 +197,7 @@ export interface TrayProps {
 /** The band of tray columns, in index order, each keeping its own animations across rebuilds. */
 export function Tray({ columns, colors, column }: TrayProps) {
   const band = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  // Measured before the first paint, so the buckets show in the same frame as the tray.
-  useLayoutEffect(() => {
-    const el = band.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const width = useWidth(band);
   const n = Math.max(1, columns.length);
   const cellWidth = (width - cellGap * (n - 1)) / n;
   return (
