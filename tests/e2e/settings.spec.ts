@@ -146,3 +146,20 @@ test('when the browser refuses to save, the changes still hold for this visit', 
   await expect(page.getByRole('status')).toHaveText('200');
   expect(errors).toEqual([]);
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the list scrolls and no card cuts off its rows', async ({ page }) => {
+    await openSettings(page, { lang: 'fr' });
+    const cut = await page
+      .locator('section')
+      .evaluateAll((cards) => cards.filter((c) => c.scrollHeight > c.clientHeight + 1).length);
+    expect(cut).toBe(0);
+    const symbols = page.getByRole('switch', { name: /Symboles de couleur/ });
+    await symbols.tap();
+    await expect(symbols).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('button', { name: 'Réinitialiser la progression' }).tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+  });
+});

@@ -159,6 +159,8 @@ function Group({ children }: { children: ReactNode }) {
       style={{
         display: 'flex',
         flexDirection: 'column',
+        // The list scrolls instead: a card squeezed to a short screen would cut its rows off.
+        flexShrink: 0,
         padding: '4px 0',
         borderRadius: 20,
         background: colors.cream,
