@@ -162,11 +162,18 @@ export function thumbnailColors(art: ArtDef, silhouette: boolean): number[][] {
 
 function paintArt(ctx: CanvasRenderingContext2D, art: ArtDef, silhouette: boolean, w: number) {
   const s = w / art.width;
+  // Cells are laid on whole device pixels, as with anti-aliasing off: a cell edge that fell
+  // between two pixels would leave both half covered, and the background would show through.
+  const density = ctx.canvas.width / w;
+  const edge = (v: number) => Math.round(v * density);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   thumbnailColors(art, silhouette).forEach((row, r) => {
     row.forEach((argb, c) => {
       ctx.fillStyle = cssColor(argb);
       // Half a pixel over the right and lower neighbours, so no seam shows between cells.
-      ctx.fillRect(c * s, r * s, s + 0.5, s + 0.5);
+      const x = edge(c * s);
+      const y = edge(r * s);
+      ctx.fillRect(x, y, edge(c * s + s + 0.5) - x, edge(r * s + s + 0.5) - y);
     });
   });
 }
