@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { levelFor, levels } from '../data/levels';
 import { ArtDef, palette } from './art';
 import { Bucket } from './bucket';
+import { GameEngine } from './game-engine';
 import { buildLevel, dealLevel, type PreparedLevel, playSolution, prepareLevel } from './level';
 import { Rng } from './rng';
 import { SandGrid } from './sand-grid';
@@ -157,6 +158,32 @@ describe('buildLevel', () => {
       expect(playSolution(prepared, dealLevel(prepared, def))?.status).toBe('won');
     },
   );
+
+  it('lets the solver past its belt limit at its first decision after an idle lap', () => {
+    // Level 71's line needs a fifth bucket three times. Replays the solver's own game, one column
+    // per colour, and looks at the engine whenever a launch went past the limit.
+    const prepared = prepareLevel(levelFor(71));
+    const { solution } = prepared;
+    if (solution === undefined) throw new Error('level 71 has no solver line');
+    const columns = [...prepared.bucketsByColor.values()].map((list) => list.map((b) => b.copy()));
+    const engine = new GameEngine({ ...prepared, columns });
+    const idleBeyondLimit: number[] = [];
+    for (const [i, color] of prepared.dealOrder.entries()) {
+      while (engine.tickCount < solution.ticks[i]) engine.tick();
+      if (engine.belt.length + engine.queue.length >= solution.limit) {
+        idleBeyondLimit.push(engine.tickCount - engine.lastActionTick);
+      }
+      expect(engine.tapColumn(color - 1)).toBe('launched');
+    }
+    expect(idleBeyondLimit).toHaveLength(3);
+    for (const idle of idleBeyondLimit) {
+      expect(idle).toBeGreaterThan(engine.lapTicks);
+      // The decision three ticks earlier still fell within the lap.
+      expect(idle - 3).toBeLessThanOrEqual(engine.lapTicks);
+    }
+    while (engine.status === 'playing') engine.tick();
+    expect(engine.status).toBe('won');
+  });
 
   it.each([16, 25, 40])('builds level %i identically twice', (n) => {
     expect(buildLevel(levelFor(n))).toEqual(buildLevel(levelFor(n)));
