@@ -81,6 +81,18 @@ describe('bestColumn', () => {
     expect(bestColumn(engine)).toBe(0);
   });
 
+  it.each([
+    [23, 0],
+    [25, 1],
+  ])('scales each score by its jitter factor: jitter seed %i picks column %i', (seed, best) => {
+    // Colour 1 scores 6 and colour 3 scores 4, as a bucket of 4 waits for it. Both seeds keep or
+    // overturn that order by a hair: a factor 0.05 off in its base or its spread flips one of them.
+    const engine = engineWith([[1], [3, 3]]);
+    engine.tapColumn(1);
+    expect(bestColumn(engine)).toBe(0);
+    expect(bestColumn(engine, new Rng(seed))).toBe(best);
+  });
+
   it('draws one jitter value per non-empty column, whatever it scores', () => {
     const engine = engineWith([[1], [], [2], [2, 1]]);
     const jitter = new Rng(99);
