@@ -54,6 +54,11 @@ describe('prepareLevel', () => {
     expect(Array.from(prepared.shades)).toEqual(expected);
   });
 
+  it('tries the belt limit of all five spots too', () => {
+    const prepared = prepareLevel({ ...levelFor(1), solverSlots: 5 });
+    expect(prepared.solution).toMatchObject({ attempt: 1, limit: 5, round: 0 });
+  });
+
   it('falls back to colour by colour when no attempt can win', () => {
     // A red core walled in by stones: no side ever sees it, so every attempt jams.
     const art = new ArtDef('vault', 'Vault', 'Coffre', [
