@@ -30,3 +30,25 @@ for (const { width, lang, labels } of cases) {
     }
   });
 }
+
+test('a toast on two lines splits them evenly', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.addInitScript(() => localStorage.setItem('tamsel.level', '12'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'PLAY' }).tap();
+  const toast = page.getByText('New: stones never move and block the view');
+  await expect(toast).toBeVisible();
+  const lines = await toast.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    // One box per line of text, merged by their top edge.
+    const widths = new Map<number, number>();
+    for (const r of range.getClientRects()) {
+      const top = Math.round(r.top);
+      widths.set(top, (widths.get(top) ?? 0) + r.width);
+    }
+    return [...widths.values()];
+  });
+  expect(lines).toHaveLength(2);
+  expect(Math.min(...lines) / Math.max(...lines)).toBeGreaterThan(0.5);
+});

@@ -117,6 +117,8 @@ export function Toast({ text }: { text: string }) {
         boxShadow: '0 6px 18px rgba(59, 42, 32, 0.25)',
         ...fredoka(16, 600, '#ffffff', 1.25),
         textAlign: 'center',
+        // A message on two lines splits evenly rather than leaving one word alone.
+        textWrap: 'balance',
       }}
     >
       {text}
