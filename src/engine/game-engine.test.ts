@@ -250,6 +250,34 @@ describe('GameEngine end of play', () => {
     expect(engine.slots).toBe(6);
   });
 
+  it('jams with buckets left in the tray once the belt is full', () => {
+    const engine = engineOf(['###', '#1#', '###'], [Array(6).fill([1, 1])]);
+    engine.tick();
+    for (let k = 0; k < 5; k++) {
+      tickUntil(engine, () => engine.queue.length === 0);
+      engine.tapColumn(0);
+      // A tap restarts the idle count (the first one comes a tick after the start).
+      expect(engine.lastActionTick).toBe(engine.tickCount);
+    }
+    tickUntil(engine, () => engine.status === 'jammed');
+    expect(engine).toMatchObject({ status: 'jammed', beltFull: true, trayEmpty: false });
+    expect(engine.tickCount - engine.lastActionTick).toBeGreaterThan(engine.lapTicks + 5);
+  });
+
+  it('never jams while a bucket waits to enter', () => {
+    // Around a 3 × 3 board five buckets leave no gap of 20 for a sixth to enter 10 from both.
+    const engine = engineOf(['###', '#1#', '###'], [Array(6).fill([1, 1])]);
+    engine.addSlot();
+    for (let k = 0; k < 6; k++) {
+      tickUntil(engine, () => engine.queue.length === 0, 20);
+      engine.tapColumn(0);
+    }
+    tickUntil(engine, () => engine.status !== 'playing', 3 * engine.lapTicks);
+    expect(engine).toMatchObject({ status: 'playing', trayEmpty: true });
+    expect(engine.queue).toHaveLength(1);
+    expect(engine.tickCount - engine.lastActionTick).toBeGreaterThan(2 * engine.lapTicks);
+  });
+
   it('recalls a bucket to the top of its own column, grains and all, and unjams', () => {
     const engine = engineOf(
       ['###', '#1#', '###'],
