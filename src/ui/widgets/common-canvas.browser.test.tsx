@@ -34,3 +34,14 @@ it.each([170, 131, 97.5])(
     expect(off.length, `${off.length} pixels not fully red`).toBe(0);
   },
 );
+
+it('takes the picture proportions: 10 columns by 12 rows in 170 px stand 204 px high', () => {
+  const art = new ArtDef('tall', 'Tall', 'Haut', Array(12).fill('RRRRRRRRRR'));
+  const { container } = render(
+    <div style={{ width: 170 }}>
+      <ArtThumbnail art={art} silhouette />
+    </div>,
+  );
+  const box = container.querySelector('canvas')?.getBoundingClientRect();
+  expect([box?.width, box?.height]).toEqual([170, 204]);
+});
