@@ -73,6 +73,15 @@ describe('bestColumn', () => {
     expect(bestColumn(engine)).toBe(best);
   });
 
+  it('waits for the sand to settle before digging', () => {
+    const engine = engineWith([[2, 1]]);
+    engine.grid.collect(0);
+    expect(bestColumn(engine)).toBe(undefined);
+    engine.tick();
+    expect(engine.grid.settled).toBe(true);
+    expect(bestColumn(engine)).toBe(0);
+  });
+
   it('waits for a lap without progress before digging while buckets travel', () => {
     const engine = engineWith([[2, 2, 1]]);
     engine.tapColumn(0);
