@@ -114,3 +114,19 @@ test('from the keyboard, Enter opens the gallery and Escape brings focus back ho
   await expect(page.getByRole('heading', { name: 'Gallery' })).toHaveCount(0);
   await expect(button).toBeFocused();
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the viewer frames the picture clear of the screen edges', async ({ page }) => {
+    await openGallery(page, { gallery: ['heart'] });
+    await tiles(page).nth(0).getByRole('button').tap();
+    const picture = page.getByRole('dialog').getByRole('img', { name: 'Heart' });
+    await expect(picture).toBeVisible();
+    await page.waitForTimeout(300);
+    const box = await picture.boundingBox();
+    // The dialog's 24 px margin, then the 14 px wooden frame.
+    expect(box?.x).toBeGreaterThanOrEqual(38);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(320 - 38);
+  });
+});

@@ -137,6 +137,8 @@ function Viewer({ art, name, onClose }: { art: ArtDef; name: string; onClose: ()
     <Dialog label={name} onDismiss={onClose} tapCloses>
       <div
         style={{
+          // On a narrow phone the picture gives up width before the frame meets the edges.
+          maxWidth: '100%',
           padding: 14,
           borderRadius: 22,
           background: 'linear-gradient(to right, #e0a574, #8e5a33)',
