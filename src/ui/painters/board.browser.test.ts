@@ -237,6 +237,10 @@ describe('board in Chromium', () => {
     fx.time = 2;
     const { canvas } = paint(engine, fx, true);
     await shoot(canvas, 'synthetic-board');
-    await expect.element(canvas).toMatchScreenshot('synthetic-board');
+    // A hair of slack for anti-aliasing that another Chromium build may round differently.
+    await expect.element(canvas).toMatchScreenshot('synthetic-board', {
+      comparatorName: 'pixelmatch',
+      comparatorOptions: { allowedMismatchedPixelRatio: 0.002 },
+    });
   });
 });
