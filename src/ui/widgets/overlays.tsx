@@ -25,6 +25,7 @@ import {
   prefersReducedMotion,
 } from '../app/easing';
 import { css } from '../painters/color';
+import { prepareCanvas } from '../painters/surface';
 import { BucketView } from './bucket-view';
 import { type Icon, PillButton } from './common';
 import { ArtThumbnail } from './common-canvas';
@@ -439,18 +440,8 @@ export function paintConfetti(
 function Confetti() {
   const canvas = useRef<HTMLCanvasElement>(null);
   useFrames(2600, (t) => {
-    const c = canvas.current;
-    if (!c) return;
-    const ratio = window.devicePixelRatio || 1;
-    const w = c.clientWidth;
-    const h = c.clientHeight;
-    if (c.width !== Math.round(w * ratio)) c.width = Math.round(w * ratio);
-    if (c.height !== Math.round(h * ratio)) c.height = Math.round(h * ratio);
-    const ctx = c.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, w, h);
-    paintConfetti(ctx, t, w, h);
+    const prepared = canvas.current && prepareCanvas(canvas.current);
+    if (prepared) paintConfetti(prepared.ctx, t, prepared.size.width, prepared.size.height);
   });
   return (
     <canvas
