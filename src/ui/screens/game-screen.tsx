@@ -167,7 +167,7 @@ function GameView({ play }: { play: LevelPlay }) {
             <div style={{ height: 10 }} />
             <Boosters
               s={s}
-              onExtraSlot={engine.slots <= 5 && engine.status !== 'won' ? buySpot : undefined}
+              onExtraSlot={play.canAddSlot && engine.status !== 'won' ? buySpot : undefined}
               onRecall={engine.belt.length > 0 ? () => play.toggleRecall() : undefined}
               recallArmed={play.fx.recallMode}
             />
@@ -192,7 +192,7 @@ function GameView({ play }: { play: LevelPlay }) {
       {play.jamOpen && (
         <JamSheet
           s={s}
-          canAddSlot={engine !== undefined && engine.slots < 6}
+          canAddSlot={play.canAddSlot}
           coins={progress.coins}
           onExtraSlot={buySpot}
           onRecall={() => play.toggleRecall()}

@@ -16,6 +16,8 @@ const maxFrameSeconds = 0.1;
 const hintCheckSeconds = 0.4;
 /** A board tap picks a belt bucket only when it lands this close to the drawn bucket. */
 const recallPickRadius = 39.6;
+/** The belt's spots with the extra one bought: the engine adds none past it. */
+const maxBeltSpots = 6;
 
 /** The calls the controller makes on the frame clock; the screen gives it requestAnimationFrame. */
 export interface FrameTicker {
@@ -134,6 +136,10 @@ export class LevelPlay {
   }
   get hint(): number | undefined {
     return this._hint;
+  }
+  /** Whether the extra-spot booster still has a spot to add. */
+  get canAddSlot(): boolean {
+    return this._engine !== undefined && this._engine.slots < maxBeltSpots;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -380,7 +386,7 @@ export class LevelPlay {
   /** The extra-spot booster. */
   useExtraSlot(): void {
     const engine = this._engine;
-    if (!engine || engine.slots >= 6) return;
+    if (!engine || !this.canAddSlot) return;
     if (this._progress.spend(boosterPrices.extraSlot)) {
       engine.addSlot();
       this._fb.play('coin', { volume: 0.7 });
