@@ -5,6 +5,7 @@ import { Bucket } from './bucket';
 import { GameEngine } from './game-engine';
 import { Rng } from './rng';
 import { roundHalfAway } from './round';
+import { STONE } from './sand-grid';
 import { bestColumn } from './solver';
 
 export type { LevelDef };
@@ -79,9 +80,9 @@ function _sand(art: ArtDef, rng: Rng) {
     for (let x = 0; x < width; x++) {
       const letter = row[Math.floor(x / g)];
       const i = y * width + x;
-      const value = letter === STONE_LETTER ? 255 : chars.indexOf(letter) + 1;
+      const value = letter === STONE_LETTER ? STONE : chars.indexOf(letter) + 1;
       cells[i] = value;
-      if (value !== 255) counts[value]++;
+      if (value !== STONE) counts[value]++;
       // Stones take their draw too, so the shading never depends on the colours.
       const r = rng.next() % 100;
       shades[i] = r < 3 ? 3 : r % 3;
