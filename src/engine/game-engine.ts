@@ -139,11 +139,9 @@ export class GameEngine {
   }
 
   private _moveBelt(): void {
-    const length = this.track.length;
     for (const bucket of this.belt) {
       bucket.prevPos = bucket.pos;
-      const r = (bucket.pos + BELT_SPEED) % length;
-      bucket.pos = r < 0 ? r + length : r;
+      bucket.pos = this.track.wrap(bucket.pos + BELT_SPEED);
     }
   }
 
