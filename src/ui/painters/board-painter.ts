@@ -1,4 +1,5 @@
 import type { Bucket } from '../../engine/bucket';
+import { STONE } from '../../engine/sand-grid';
 import type { TrackPos } from '../../engine/types';
 import { type BoardFx, departingMotion, particleMotion } from './board-fx';
 import { type BoardEngine, BoardLayout, beltDistance, beltOffset, beltPoint } from './board-layout';
@@ -223,7 +224,7 @@ export class BoardPainter {
       if (i + 4 >= height) continue;
       for (let j = 0; j + 4 < width; j += 8) {
         const v = cells[(i + 4) * width + j + 4];
-        if (v === 0 || v === 255) continue;
+        if (v === 0 || v === STONE) continue;
         paintSymbol(
           ctx,
           symbolFor(v, symbols),

@@ -1,3 +1,4 @@
+import { STONE } from '../../engine/sand-grid';
 import { shadeOf } from './bucket-painter';
 import type { Canvas2D, Rect } from './surface';
 
@@ -5,7 +6,6 @@ import type { Canvas2D, Rect } from './surface';
 const shadeSteps = [0, 0.035, -0.04, 0.14];
 /** Stone colours by shade. */
 const stoneColors = [0xff8d8a86, 0xff9c9893, 0xff7c7975, 0xffa9a59f];
-const stone = 255;
 
 /**
  * The sand and stones of a grid as one image with a pixel per cell, drawn scaled onto the board
@@ -36,7 +36,7 @@ export class SandImage {
     colors.forEach((color, k) => {
       for (let s = 0; s < 4; s++) put(k + 1, s, shadeOf(color, shadeSteps[s]));
     });
-    for (let s = 0; s < 4; s++) put(stone, s, stoneColors[s]);
+    for (let s = 0; s < 4; s++) put(STONE, s, stoneColors[s]);
 
     this._canvas = new OffscreenCanvas(width, height);
     const ctx = this._canvas.getContext('2d');
