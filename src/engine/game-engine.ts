@@ -172,11 +172,10 @@ export class GameEngine {
       const side = p.side;
       if (side < 0) continue;
       const horizontal = side === 0 || side === 2;
-      const lines = horizontal ? this.grid.width : this.grid.height;
       const e = roundHalfAway((horizontal ? p.x : p.y) - 3);
       for (let j = e; j < e + WINDOW; j++) {
         if (bucket.filled >= bucket.capacity) break;
-        if (j < 0 || j >= lines) continue;
+        // A line beside the grid has no edge cell.
         const i = this.grid.edgeCell(side, j);
         if (i < 0 || this.grid.cells[i] !== bucket.color) continue;
         this._take(i, bucket);
