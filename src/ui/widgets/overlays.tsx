@@ -317,7 +317,7 @@ function ToggleChip({
         display: 'grid',
         placeItems: 'center',
         cursor: 'pointer',
-        background: on ? css(0xffffc94a) : 'rgba(0, 0, 0, 0.08)',
+        background: on ? colors.gold : 'rgba(0, 0, 0, 0.08)',
         color: on ? colors.ink : colors.inkSoft,
         transition: 'background-color 200ms, color 200ms',
         touchAction: 'manipulation',

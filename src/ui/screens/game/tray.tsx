@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { fredoka } from '../../../app/theme';
+import { fredoka, colors as theme } from '../../../app/theme';
 import type { Bucket } from '../../../engine/bucket';
 import { easeOutBack, linear } from '../../app/easing';
 import { type ColorSymbol, symbolFor } from '../../painters/bucket-painter';
@@ -172,7 +172,7 @@ export function TrayColumn({
               left: 0,
               right: 0,
               bottom: 4,
-              ...fredoka(13, 700, '#7a5c48', 1),
+              ...fredoka(13, 700, theme.inkSoft, 1),
             }}
           >
             +{buckets.length - 3}
