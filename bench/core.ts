@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { levelFor } from '../src/data/levels';
 import { dealLevel, playSolution, prepareLevel } from '../src/engine/level';
 import { SandGrid } from '../src/engine/sand-grid';
+import { quantile } from './quantile';
 
 const lastLevel = 48;
 /** Timed passes over all levels after one warm-up pass; each level keeps its median. */
@@ -23,16 +24,7 @@ interface Figures {
   ticksPerSecond: number;
 }
 
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-}
-
-function median(values: number[]): number {
-  return quantile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
-}
+const median = (values: number[]) => quantile(values, 0.5);
 
 /** Milliseconds to build each level, and how many fell back to the unsolved order. */
 function buildPass(): { times: number[]; fallbacks: number } {
@@ -69,11 +61,10 @@ function measure(literal: boolean): Figures {
   const cold = buildPass();
   const runs = Array.from({ length: passes }, buildPass);
   const times = cold.times.map((_, i) => median(runs.map((run) => run.times[i])));
-  const sorted = [...times].sort((a, b) => a - b);
   const figures = {
-    median: quantile(sorted, 0.5),
-    p95: quantile(sorted, 0.95),
-    max: sorted[sorted.length - 1],
+    median: median(times),
+    p95: quantile(times, 0.95),
+    max: Math.max(...times),
     coldMax: Math.max(...cold.times),
     fallbacks: cold.fallbacks,
     ticksPerSecond: ticksPerSecond(),

@@ -8,16 +8,12 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
+import { quantile } from './quantile';
 
 const port = 4179;
 const base = `http://localhost:${port}`;
 /** Rocket: the 56 × 56 grid, the largest of the catalogue. */
 const largestLevel = 13;
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
-}
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 

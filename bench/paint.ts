@@ -7,6 +7,7 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../scripts/chromium-path';
+import { quantile } from './quantile';
 
 const warmup = 60;
 const frames = 300;
@@ -14,11 +15,6 @@ const frames = 300;
 interface Sample {
   paint: number;
   frame: number;
-}
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 }
 
 // Cross-origin isolation gives the page's clock 5 µs steps instead of 100 µs.
