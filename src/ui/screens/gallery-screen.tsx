@@ -3,7 +3,7 @@ import { colors, fredoka } from '../../app/theme';
 import { arts } from '../../data/arts';
 import type { ArtDef } from '../../engine/art';
 import { useProgress } from '../app/app-scope';
-import { ScreenHeader } from '../widgets/common';
+import { pictureFrameWood, ScreenHeader } from '../widgets/common';
 import { ArtThumbnail, DuneBackground } from '../widgets/common-canvas';
 import { Dialog } from '../widgets/dialog';
 
@@ -141,7 +141,7 @@ function Viewer({ art, name, onClose }: { art: ArtDef; name: string; onClose: ()
           maxWidth: '100%',
           padding: 14,
           borderRadius: 22,
-          background: 'linear-gradient(to right, #e0a574, #8e5a33)',
+          background: pictureFrameWood,
           boxShadow: '0 16px 40px rgba(0, 0, 0, 0.4)',
         }}
       >

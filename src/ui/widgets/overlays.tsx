@@ -27,7 +27,7 @@ import {
 import { css } from '../painters/color';
 import { prepareCanvas } from '../painters/surface';
 import { BucketView } from './bucket-view';
-import { type Icon, PillButton } from './common';
+import { type Icon, PillButton, pictureFrameWood } from './common';
 import { ArtThumbnail } from './common-canvas';
 import { CoinIcon } from './common-coins';
 import { useMotion } from './motion';
@@ -480,7 +480,7 @@ export function WinOverlay({ s, art, coins, firstTry, onNext }: WinOverlayProps)
               width: 190 + 20,
               padding: 10,
               borderRadius: 14,
-              background: 'linear-gradient(to right, #e0a574, #8e5a33)',
+              background: pictureFrameWood,
               boxShadow: '0 6px 16px rgba(59, 42, 32, 0.3)',
             }}
           >
