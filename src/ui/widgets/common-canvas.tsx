@@ -36,7 +36,7 @@ function prepare(canvas: HTMLCanvasElement, w: number, h: number): CanvasRenderi
 }
 
 /** One dune cycle. */
-export const duneCycleMs = 30_000;
+const duneCycleMs = 30_000;
 
 const frac = (v: number) => v - Math.floor(v);
 

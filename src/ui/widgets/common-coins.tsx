@@ -47,7 +47,7 @@ export function CoinIcon({ size }: { size: number }) {
 }
 
 /** How long the number takes to count to a new balance. */
-export const countMs = 600;
+const countMs = 600;
 
 /** The value shown `elapsed` ms into a count from `from` to `to`: linear, to the nearest whole. */
 export function countedValue(from: number, to: number, elapsed: number): number {

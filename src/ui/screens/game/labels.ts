@@ -21,7 +21,7 @@ const colorNames: Readonly<Record<string, readonly [string, string]>> = {
 };
 
 /** The name of colour index `color` in a level whose colour letters are `colorChars`. */
-export function colorName(fr: boolean, colorChars: readonly string[], color: number): string {
+function colorName(fr: boolean, colorChars: readonly string[], color: number): string {
   const names = colorNames[colorChars[color - 1] ?? ''];
   return names ? names[fr ? 1 : 0] : String(color);
 }

@@ -9,7 +9,7 @@ import { PointingHand } from '../../widgets/overlays';
 import { useWidth } from './use-width';
 
 /** Height of the tray band. */
-export const trayHeight = 172;
+const trayHeight = 172;
 const cellGap = 8;
 
 export interface TrayColumnProps {
@@ -93,7 +93,7 @@ function TrayBucket({
 }
 
 /** One column of the tray: a touch anywhere in it launches its top bucket at once. */
-export function TrayColumn({
+function TrayColumn({
   buckets,
   colors,
   shakes,
