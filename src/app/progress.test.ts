@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { arts } from '../data/arts';
+import { maxLevel } from '../engine/level';
 import { type StorageArea, StoragePreferences } from '../platform/preferences';
-import { maxLevel, Progress } from './progress';
+import { Progress } from './progress';
 
 /** A storage area in a Map, whose writes can be made to fail like a full or disabled storage. */
 class FakeArea implements StorageArea {

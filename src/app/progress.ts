@@ -3,13 +3,11 @@
 // makes no sense (another type, a negative count, an unknown picture) reads as its default.
 
 import { arts } from '../data/arts';
+import { maxLevel } from '../engine/level';
 import type { PreferenceStore } from '../platform/preferences';
 import { S } from './strings';
 
 export type LangSetting = 'auto' | 'en' | 'fr';
-
-/** The highest level whose seed (number × 7919 + 17) is still an exact integer. */
-export const maxLevel = Math.floor((Number.MAX_SAFE_INTEGER - 17) / 7919);
 
 const _defaultCoins = 200;
 const _firstTryReward = 40;

@@ -42,10 +42,16 @@ const _tickLimit = 60000;
 const _rounds = 8;
 /** Belt spots of a fresh engine: the solver never relaxes its limit beyond them. */
 const _spots = 5;
+/** Level n plays from the seed n × 7919 + 17. */
+const _seedFactor = 7919;
+const _seedOffset = 17;
+
+/** The highest level number whose seed is still an exact integer. */
+export const maxLevel = Math.floor((Number.MAX_SAFE_INTEGER - _seedOffset) / _seedFactor);
 
 /** Turns a level's picture into sand and buckets, and finds a launch order that wins. */
 export function prepareLevel(def: LevelDef): PreparedLevel {
-  const seed = def.number * 7919 + 17;
+  const seed = def.number * _seedFactor + _seedOffset;
   const { counts, ...sand } = _sand(def.art, new Rng(seed));
   const level = { ...sand, bucketsByColor: _buckets(counts, def.bucketTarget), seed };
   let attempt = 0;
