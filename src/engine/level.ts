@@ -1,5 +1,4 @@
-import type { LevelDef } from '../data/levels';
-import { grainsPerPixel } from '../data/levels';
+import { grainsPerPixel, type LevelDef } from '../data/levels';
 import { type ArtDef, palette, STONE_LETTER } from './art';
 import { Bucket } from './bucket';
 import { GameEngine } from './game-engine';
@@ -7,8 +6,6 @@ import { Rng } from './rng';
 import { roundHalfAway } from './round';
 import { STONE } from './sand-grid';
 import { bestColumn } from './solver';
-
-export type { LevelDef };
 
 /** The solver attempt that won: its belt limit, its jitter round and the tick of each launch. */
 export interface Solution {
