@@ -20,6 +20,8 @@ export interface GameEngineInit {
 const BELT_SPEED = 1.25;
 /** How far the last bucket to enter must have moved on before the next may enter. */
 const ENTRY_GAP = 10;
+/** Belt spots of a fresh engine, before the extra one is bought. */
+export const BELT_SPOTS = 5;
 /** Most belt spots, with the extra one bought. */
 const MAX_SLOTS = 6;
 /** Lines a bucket reaches at once, about centred on it. */
@@ -43,7 +45,7 @@ export class GameEngine {
   readonly queue: Bucket[] = [];
   readonly events: GameEvent[] = [];
   readonly rng: Rng;
-  slots = 5;
+  slots = BELT_SPOTS;
   tickCount = 0;
   /** Tick of the last player action or engine progress; a jam needs a lap without either. */
   lastActionTick = 0;

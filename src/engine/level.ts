@@ -1,7 +1,7 @@
 import { grainsPerPixel, type LevelDef } from '../data/levels';
 import { type ArtDef, palette, STONE_LETTER } from './art';
 import { Bucket } from './bucket';
-import { GameEngine } from './game-engine';
+import { BELT_SPOTS, GameEngine } from './game-engine';
 import { Rng } from './rng';
 import { roundHalfAway } from './round';
 import { STONE } from './sand-grid';
@@ -37,8 +37,6 @@ export interface PreparedLevel {
 const _tickLimit = 60000;
 /** Jitter rounds per belt limit; round 0 plays the plain greedy line. */
 const _rounds = 8;
-/** Belt spots of a fresh engine: the solver never relaxes its limit beyond them. */
-const _spots = 5;
 /** Level n plays from the seed n × 7919 + 17. */
 const _seedFactor = 7919;
 const _seedOffset = 17;
@@ -52,7 +50,8 @@ export function prepareLevel(def: LevelDef): PreparedLevel {
   const { counts, ...sand } = _sand(def.art, new Rng(seed));
   const level = { ...sand, bucketsByColor: _buckets(counts, def.bucketTarget), seed };
   let attempt = 0;
-  for (let limit = def.solverSlots; limit <= _spots; limit++) {
+  // The solver never relaxes its belt limit beyond the spots of a fresh engine.
+  for (let limit = def.solverSlots; limit <= BELT_SPOTS; limit++) {
     for (let round = 0; round < _rounds; round++) {
       attempt++;
       const jitter = round === 0 ? undefined : new Rng(seed + 31 * round);
@@ -138,7 +137,7 @@ function _oracle(level: _Level, limit: number, jitter: Rng | undefined): _Launch
   const engine = new GameEngine({ cells, colors, columns, height, seed, shades, width });
   const launches: _Launch[] = [];
   while (engine.status === 'playing' && engine.tickCount < _tickLimit) {
-    const allowed = engine.tickCount - engine.lastActionTick > engine.lapTicks ? _spots : limit;
+    const allowed = engine.tickCount - engine.lastActionTick > engine.lapTicks ? BELT_SPOTS : limit;
     const waiting = engine.belt.length + engine.queue.length;
     if (waiting < allowed && !engine.trayEmpty && engine.tickCount % 3 === 0) {
       const j = bestColumn(engine, jitter);
