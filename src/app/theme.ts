@@ -1,6 +1,7 @@
 import latinExtUrl from '@fontsource-variable/fredoka/files/fredoka-latin-ext-wght-normal.woff2?url';
 import latinUrl from '@fontsource-variable/fredoka/files/fredoka-latin-wght-normal.woff2?url';
 import type { CSSProperties } from 'react';
+import { roundHalfAway } from '../engine/round';
 
 /** A 0xAARRGGBB colour as a CSS colour string. */
 export function cssColor(argb: number): string {
@@ -59,8 +60,7 @@ const fontStack = `${fontFamily}, system-ui, sans-serif`;
 
 /** The hundred nearest to `weight` (halves away from zero), kept within 100…900. */
 function weightClass(weight: number): number {
-  const rounded = Math.sign(weight) * Math.round(Math.abs(weight) / 100);
-  return (Math.min(8, Math.max(0, rounded - 1)) + 1) * 100;
+  return Math.min(9, Math.max(1, roundHalfAway(weight / 100))) * 100;
 }
 
 /**
