@@ -1,5 +1,6 @@
 import type { TrackPos } from './types';
 
+/** Distance of the belt from the picture's edges and radius of its corner arcs. */
 const R = 7;
 
 /**
@@ -8,8 +9,6 @@ const R = 7;
  * distance from that origin.
  */
 export class LoopTrack {
-  /** Distance of the belt from the picture's edges and radius of its corner arcs. */
-  readonly radius = R;
   /** Total length of the belt. */
   readonly length: number;
   /** Length of one corner arc. */
