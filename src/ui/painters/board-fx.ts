@@ -1,5 +1,6 @@
 import type { Bucket } from '../../engine/bucket';
 import type { GameEvent, TrackPos } from '../../engine/types';
+import { cubicBezier } from '../app/easing';
 import type { BoardLayout } from './board-layout';
 import { type Point, shadeOf } from './bucket-painter';
 
@@ -76,10 +77,7 @@ function keepWhere<T>(list: T[], keep: (item: T) => boolean) {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
-/** One coordinate of a cubic Bézier from 0 to 1 with inner controls a and b, at parameter u. */
-const bezier = (u: number, a: number, b: number) =>
-  3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
-
+const easeIn = cubicBezier(0.55, 0.055, 0.675, 0.19);
 const easeSteps = 1024;
 let easeTable: Float64Array | undefined;
 
@@ -98,20 +96,7 @@ export function easeInCubic(t: number): number {
 }
 
 function tabulateEase(): Float64Array {
-  const table = new Float64Array(easeSteps + 1);
-  for (let k = 0; k <= easeSteps; k++) {
-    // x(u) increases for these controls, so bisection on it converges safely.
-    const x = k / easeSteps;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      if (bezier(mid, 0.55, 0.675) < x) lo = mid;
-      else hi = mid;
-    }
-    table[k] = bezier((lo + hi) / 2, 0.055, 0.19);
-  }
-  return table;
+  return Float64Array.from({ length: easeSteps + 1 }, (_, k) => easeIn(k / easeSteps));
 }
 
 export interface ParticleMotion {
