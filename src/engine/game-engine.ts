@@ -23,7 +23,7 @@ const ENTRY_GAP = 10;
 /** Belt spots of a fresh engine, before the extra one is bought. */
 export const BELT_SPOTS = 5;
 /** Most belt spots, with the extra one bought. */
-const MAX_SLOTS = 6;
+export const MAX_BELT_SPOTS = 6;
 /** Lines a bucket reaches at once, about centred on it. */
 const WINDOW = 6;
 
@@ -129,7 +129,7 @@ export class GameEngine {
 
   /** Adds the sixth belt spot. */
   addSlot(): boolean {
-    if (this.slots >= MAX_SLOTS) return false;
+    if (this.slots >= MAX_BELT_SPOTS) return false;
     this.slots++;
     this._resume();
     return true;

@@ -4,6 +4,7 @@ import type { Progress } from '../../../app/progress';
 import type { S } from '../../../app/strings';
 import { type LevelDef, levelFor } from '../../../data/levels';
 import type { Bucket, GameEngine } from '../../../engine';
+import { MAX_BELT_SPOTS } from '../../../engine/game-engine';
 import type { LevelSetup } from '../../../engine/level';
 import { bestColumn } from '../../../engine/solver';
 import { BoardFx } from '../../painters/board-fx';
@@ -16,8 +17,6 @@ const maxFrameSeconds = 0.1;
 const hintCheckSeconds = 0.4;
 /** A board tap picks a belt bucket only when it lands this close to the drawn bucket. */
 const recallPickRadius = 39.6;
-/** The belt's spots with the extra one bought: the engine adds none past it. */
-const maxBeltSpots = 6;
 
 /** The calls the controller makes on the frame clock; the screen gives it requestAnimationFrame. */
 export interface FrameTicker {
@@ -139,7 +138,7 @@ export class LevelPlay {
   }
   /** Whether the extra-spot booster still has a spot to add. */
   get canAddSlot(): boolean {
-    return this._engine !== undefined && this._engine.slots < maxBeltSpots;
+    return this._engine !== undefined && this._engine.slots < MAX_BELT_SPOTS;
   }
 
   subscribe = (listener: () => void): (() => void) => {
