@@ -10,7 +10,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
 import { quantile } from './quantile';
 
-const port = 4179;
+const port = Number(process.env.BENCH_PORT ?? 4179);
 const base = `http://localhost:${port}`;
 /** Rocket: the 56 × 56 grid, the largest of the catalogue. */
 const largestLevel = 13;
