@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { colors, fredoka } from '../../app/theme';
+import { onFrame } from '../app/frame-clock';
 
 /** A drawn gold coin of diameter `size`: lit from the upper left, with a rim and a ring. */
 export function CoinIcon({ size }: { size: number }) {
@@ -64,13 +65,13 @@ export function CoinBadge({ coins }: { coins: number }) {
     const from = shownRef.current;
     if (from === coins) return;
     const start = performance.now();
-    let frame = requestAnimationFrame(function step(now) {
+    const stop = onFrame((now) => {
       const v = countedValue(from, coins, now - start);
       shownRef.current = v;
       setShown(v);
-      if (v !== coins) frame = requestAnimationFrame(step);
+      if (v === coins) stop();
     });
-    return () => cancelAnimationFrame(frame);
+    return stop;
   }, [coins]);
 
   return (

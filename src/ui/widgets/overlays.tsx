@@ -24,6 +24,7 @@ import {
   linear,
   prefersReducedMotion,
 } from '../app/easing';
+import { onFrame } from '../app/frame-clock';
 import { css } from '../painters/color';
 import { prepareCanvas } from '../painters/surface';
 import { BucketView } from './bucket-view';
@@ -371,14 +372,16 @@ function useFrames(ms: number, frame: (t: number) => void): void {
   useEffect(() => {
     // With less motion asked for, the end state shows at once (no count, no confetti).
     const start = prefersReducedMotion() ? Number.NEGATIVE_INFINITY : performance.now();
-    let id = 0;
     const step = () => {
       const t = clamp01((performance.now() - start) / ms);
       latest.current(t);
-      if (t < 1) id = requestAnimationFrame(step);
+      return t < 1;
     };
-    step();
-    return () => cancelAnimationFrame(id);
+    if (!step()) return;
+    const stop = onFrame(() => {
+      if (!step()) stop();
+    });
+    return stop;
   }, [ms]);
 }
 
