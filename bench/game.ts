@@ -1,42 +1,19 @@
 // The game screen in headless Chromium on the production build, at the phone viewport:
 // - time from tapping PLAY to a playable board, for every campaign level (goal < 150 ms);
-// - per-frame main-thread work while playing the largest board (goal: median < 4 ms) and long
-//   tasks (> 50 ms) after loading (goal: none);
+// - the JavaScript of each animation frame while playing the largest board, and long tasks
+//   (> 50 ms) after loading (goal: none). The whole frame the player gets, canvas raster
+//   included, is measured from a trace by `npm run bench:frames`;
 // - heap after playing and leaving 10 levels in a row (goal: no growth).
 // Flags: --no-load, --no-heap skip those parts; SLOW=1 lists what made play frames long.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
 import { quantile } from './quantile';
+import { benchBase as base, serveBuild } from './serve';
 
-const port = Number(process.env.BENCH_PORT ?? 4179);
-const base = `http://localhost:${port}`;
 /** Rocket: the 56 × 56 grid, the largest of the catalogue. */
 const largestLevel = 13;
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
-
-async function serve(): Promise<ChildProcess> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error('vite preview did not start');
-}
 
 async function phone(browser: Browser, level: number): Promise<Page> {
   const context = await browser.newContext({
@@ -179,7 +156,7 @@ async function playLargest(browser: Browser): Promise<void> {
   });
   if (process.env.SLOW) console.log(slow.join('\n'));
   console.log(
-    `Largest board (level ${largestLevel}), ${frameWork.length} frames: frame work median ${ms(quantile(frameWork, 0.5))}, p95 ${ms(quantile(frameWork, 0.95))}, max ${ms(Math.max(...frameWork))}; long tasks after loading: ${longTasks.length}${longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''}`,
+    `Largest board (level ${largestLevel}), ${frameWork.length} frames: JavaScript per frame (not the whole frame: see bench:frames) median ${ms(quantile(frameWork, 0.5))}, p95 ${ms(quantile(frameWork, 0.95))}, max ${ms(Math.max(...frameWork))}; long tasks after loading: ${longTasks.length}${longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''}`,
   );
   await page.context().close();
 }
@@ -211,7 +188,7 @@ async function heapOverLevels(browser: Browser): Promise<void> {
   await page.context().close();
 }
 
-const server = await serve();
+const server = await serveBuild();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   if (!process.argv.includes('--no-load')) await loadTimes(browser);
@@ -219,5 +196,5 @@ try {
   if (!process.argv.includes('--no-heap')) await heapOverLevels(browser);
 } finally {
   await browser.close();
-  if (server.pid) process.kill(-server.pid);
+  server.stop();
 }

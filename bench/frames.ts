@@ -1,0 +1,302 @@
+// The frame as the player gets it: main-thread time per frame from a Chromium trace (all work
+// between frames, including the Commit in which a GPU-less Chromium rasterises the canvases), on
+// the production build at a phone's 390 × 844 and devicePixelRatio 3, touch, at 1× and 4× CPU.
+// - play: level 13 (the largest campaign board) with 5 buckets on the belt;
+// - home at rest, and a paused game: per frame, and main-thread seconds per second;
+// - tap PLAY → first frame with the board, level built ahead, at 4× (levels 1, 13, 24, 60);
+// - canvas pixel storage on the game screen (every canvas's width × height × 4 bytes).
+// Flags: --only=play,home,paused,tap,storage runs those parts; --runs=N tap runs per level.
+// Other benchmarks can import `homeAtRest` and `phone` from here.
+import { cpus, loadavg } from 'node:os';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium-path';
+import { quantile } from './quantile';
+import { benchBase, serveBuild } from './serve';
+import { type Trace, traced } from './trace';
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const rates = [1, 4] as const;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
+/** Counts the page's offscreen canvases (live ones are those still reachable after a GC). */
+const trackOffscreen = `(() => {
+  const Base = globalThis.OffscreenCanvas;
+  if (!Base) return;
+  const live = (globalThis.__benchOffscreen = []);
+  globalThis.OffscreenCanvas = class extends Base {
+    constructor(w, h) { super(w, h); live.push(new WeakRef(this)); }
+  };
+})()`;
+
+/** A phone-sized page on the home screen, with the saved level `level` and sound off. */
+export async function phone(browser: Browser, level: number): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  // Strings, not functions: tsx would wrap a function in a helper the page does not have.
+  await context.addInitScript(
+    `localStorage.setItem('tamsel.level', '${level}'); localStorage.setItem('tamsel.sound', 'false'); ${trackOffscreen}`,
+  );
+  const page = await context.newPage();
+  await page.goto(benchBase);
+  await page.getByRole('button', { name: 'PLAY' }).waitFor();
+  return page;
+}
+
+async function throttle(cdp: CDPSession, rate: number) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+interface Figures {
+  median: number;
+  p95: number;
+  frames: number;
+  fps: number;
+  busyShare: number;
+  vizShare: number;
+}
+
+function figures(trace: Trace): Figures {
+  const s = trace.summary();
+  return {
+    median: s.times.length ? quantile(s.times, 0.5) : 0,
+    p95: s.times.length ? quantile(s.times, 0.95) : 0,
+    frames: s.frames,
+    fps: s.fps,
+    busyShare: s.busyShare,
+    vizShare: s.vizShare,
+  };
+}
+
+const frameLine = (f: Figures) =>
+  f.frames === 0
+    ? 'no frames'
+    : `median ${ms(f.median)}, p95 ${ms(f.p95)} per frame, ${f.fps.toFixed(0)} frames/s`;
+const shareLine = (f: Figures) =>
+  `main thread ${f.busyShare.toFixed(3)} s/s, compositor draws ${f.vizShare.toFixed(3)} s/s`;
+
+/**
+ * Keeps the belt full from inside the page: every 100 ms, while fewer than 5 buckets are on
+ * the belt or waiting for it, a digit key launches the next non-empty column (keyboard play
+ * runs the same tap as a touch). Counts its looks and those that found the belt full.
+ */
+const keepBeltFull = `(() => {
+  let next = 0;
+  globalThis.__benchBelt = { looks: 0, full: 0 };
+  setInterval(() => {
+    const belt = document.querySelector('[aria-label^="Belt: "]');
+    const m = belt && /Belt: (\\d+) of/.exec(belt.getAttribute('aria-label'));
+    if (!m) return;
+    const taken = Number(m[1]);
+    globalThis.__benchBelt.looks++;
+    if (taken >= 5) {
+      globalThis.__benchBelt.full++;
+      return;
+    }
+    const columns = [...document.querySelectorAll('[aria-label^="Column "]')].slice(0, 5);
+    for (let k = 0; k < columns.length; k++) {
+      const i = (next + k) % columns.length;
+      if (columns[i].getAttribute('aria-label').includes(', empty')) continue;
+      next = i + 1;
+      dispatchEvent(new KeyboardEvent('keydown', { key: String(i + 1) }));
+      return;
+    }
+  }, 100);
+})()`;
+
+async function openLevel(page: Page) {
+  await page.getByRole('button', { name: 'PLAY' }).tap();
+  await page.locator('[aria-label^="Column 1,"]').waitFor();
+}
+
+/** Live play of level 13 with a full belt, at each CPU rate; leaves the page in play. */
+async function play(browser: Browser): Promise<Page> {
+  const page = await phone(browser, 13);
+  // The level is built ahead while home shows.
+  await page.waitForTimeout(1500);
+  await openLevel(page);
+  await page.evaluate(keepBeltFull);
+  await page.waitForFunction(
+    () => /Belt: 5 of/.test(document.querySelector('[aria-label^="Belt: "]')?.ariaLabel ?? ''),
+    null,
+    { timeout: 20_000 },
+  );
+  const cdp = await page.context().newCDPSession(page);
+  for (const rate of rates) {
+    await throttle(cdp, rate);
+    await page.waitForTimeout(1000);
+    await page.evaluate('globalThis.__benchBelt = { looks: 0, full: 0 }');
+    const f = figures(await traced(cdp, () => page.waitForTimeout(5000)));
+    const belt: { looks: number; full: number } = await page.evaluate('globalThis.__benchBelt');
+    const full = Math.round((100 * belt.full) / Math.max(1, belt.looks));
+    const [gm, gp] = rate === 1 ? [4, 8] : [14, 25];
+    console.log(
+      `play, level 13, belt full ${full} % of the time, ${rate}×: ${frameLine(f)}; ${shareLine(f)}` +
+        ` (goal ≤ ${gm} / ≤ ${gp} ms: ${verdict(f.frames > 0 && f.median <= gm && f.p95 <= gp)})`,
+    );
+  }
+  await throttle(cdp, 1);
+  return page;
+}
+
+/**
+ * The home screen at rest (entrance animations over) for `seconds` at CPU `rate`: its frames and
+ * main-thread share. Exported for the shell's own measurements.
+ */
+export async function homeAtRest(browser: Browser, rate: number, seconds = 3): Promise<Figures> {
+  const page = await phone(browser, 1);
+  await page.waitForTimeout(3000);
+  const cdp = await page.context().newCDPSession(page);
+  await throttle(cdp, rate);
+  await page.waitForTimeout(1000);
+  const f = figures(await traced(cdp, () => page.waitForTimeout(seconds * 1000)));
+  await page.context().close();
+  return f;
+}
+
+async function home(browser: Browser) {
+  for (const rate of rates) {
+    const f = await homeAtRest(browser, rate);
+    const goal = rate === 1 ? 0.5 : 2;
+    console.log(
+      `home at rest, ${rate}×: ${frameLine(f)}; ${shareLine(f)} (goal ≤ ${goal} ms per frame, or no frames: ${verdict(f.frames === 0 || f.median <= goal)})`,
+    );
+  }
+}
+
+/** A paused game (level 13, three buckets launched, then the pause panel). */
+async function paused(browser: Browser) {
+  const page = await phone(browser, 13);
+  await page.waitForTimeout(1500);
+  await openLevel(page);
+  for (let i = 1; i <= 3; i++) {
+    await page.locator(`[aria-label^="Column ${i},"]`).tap();
+    await page.waitForTimeout(300);
+  }
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await page.getByRole('button', { name: 'Resume' }).waitFor();
+  // The panel's entrance is over.
+  await page.waitForTimeout(1000);
+  const cdp = await page.context().newCDPSession(page);
+  for (const rate of rates) {
+    await throttle(cdp, rate);
+    await page.waitForTimeout(500);
+    const f = figures(await traced(cdp, () => page.waitForTimeout(3000)));
+    const note = rate === 1 ? ` (goal ≤ 0.05 s/s: ${verdict(f.busyShare <= 0.05)})` : '';
+    console.log(`paused game, ${rate}×: ${shareLine(f)}; ${frameLine(f)}${note}`);
+  }
+  await page.context().close();
+}
+
+/** Marks the tap on PLAY (the release, when the button acts) and the board's arrival. */
+const markTapAndBoard = `(() => {
+  addEventListener('pointerup', () => console.timeStamp('tamsel:tap'), { capture: true, once: true });
+  const seen = new MutationObserver(() => {
+    if (document.querySelector('[aria-label^="Column 1,"]')) {
+      seen.disconnect();
+      console.timeStamp('tamsel:board');
+    }
+  });
+  seen.observe(document.body, { subtree: true, childList: true });
+})()`;
+
+/**
+ * Tap PLAY → the first frame drawn with the board, at 4× CPU, the level built ahead: from the
+ * start of the task that handles the release to the end of the display compositor's draw of
+ * the first main-thread frame after the board is in the page. Also the longest task between.
+ */
+async function tapToBoard(browser: Browser, level: number): Promise<{ ms: number; task: number }> {
+  const page = await phone(browser, level);
+  // A glance at home while the level is built ahead.
+  await page.waitForTimeout(2500);
+  const cdp = await page.context().newCDPSession(page);
+  await throttle(cdp, 4);
+  await page.waitForTimeout(500);
+  await page.evaluate(markTapAndBoard);
+  const trace = await traced(cdp, async () => {
+    await openLevel(page);
+    await page.waitForTimeout(600);
+  });
+  await page.context().close();
+  const tap = trace.mark('tamsel:tap');
+  const board = trace.mark('tamsel:board');
+  if (tap === undefined || board === undefined) throw new Error('tap or board not seen');
+  const start = trace.tasks.find((t) => t.start <= tap && tap <= t.end)?.start ?? tap;
+  const frame = trace.frames.find((f) => f.start >= board);
+  const draw = frame && trace.draws.find((d) => d.start >= frame.end);
+  if (!draw) throw new Error('no frame drawn after the board');
+  return { ms: (draw.end - start) / 1000, task: trace.longestTask(start, draw.end) };
+}
+
+async function tap(browser: Browser, runs: number) {
+  const results: string[] = [];
+  let worst = 0;
+  for (const level of [1, 13, 24, 60]) {
+    const times: number[] = [];
+    const tasks: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const r = await tapToBoard(browser, level);
+      times.push(r.ms);
+      tasks.push(r.task);
+    }
+    const median = quantile(times, 0.5);
+    worst = Math.max(worst, median);
+    results.push(`level ${level} ${ms(median)} (longest task ${ms(quantile(tasks, 0.5))})`);
+  }
+  console.log(
+    `tap PLAY → first frame with the board, built ahead, 4× (median of ${runs}): ${results.join(', ')} (goal ≤ 120 ms: ${verdict(worst <= 120)})`,
+  );
+}
+
+/** Pixel storage of every canvas on the game screen in play, after a garbage collection. */
+async function storage(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const s: { dom: number[]; offscreen: number[] } = await page.evaluate(`(() => {
+    const area = (c) => c.width * c.height;
+    const dom = [...document.querySelectorAll('canvas')].map(area);
+    const offscreen = (globalThis.__benchOffscreen ?? []).map((r) => r.deref()).filter(Boolean).map(area);
+    return { dom, offscreen };
+  })()`);
+  const mib = (px: number[]) => (px.reduce((a, b) => a + b, 0) * 4) / 1048576;
+  const mpx = (px: number[]) => px.reduce((a, b) => a + b, 0) / 1e6;
+  const total = mib(s.dom) + mib(s.offscreen);
+  console.log(
+    `canvas storage on the game screen: ${total.toFixed(1)} MiB — ${s.dom.length} page canvases ${mpx(s.dom).toFixed(2)} Mpx (${mib(s.dom).toFixed(1)} MiB), ${s.offscreen.length} offscreen ${mpx(s.offscreen).toFixed(2)} Mpx (${mib(s.offscreen).toFixed(1)} MiB) (goal ≤ 12 MiB: ${verdict(total <= 12)})`,
+  );
+}
+
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',');
+const wants = (part: string) => !only || only.includes(part);
+const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+
+if (fileURLToPath(import.meta.url) === resolve(process.argv[1] ?? '')) {
+  const server = await serveBuild();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const load = loadavg()[0].toFixed(1);
+    console.log(
+      `Frames from a trace: DPR 3, 390 × 844, touch, production build (machine load ${load} on ${cpus().length} CPUs)`,
+    );
+    if (wants('play') || wants('storage')) {
+      const page = await play(browser);
+      if (wants('storage')) await storage(page);
+      await page.context().close();
+    }
+    if (wants('home')) await home(browser);
+    if (wants('paused')) await paused(browser);
+    if (wants('tap')) await tap(browser, runs);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
