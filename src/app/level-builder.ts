@@ -1,4 +1,4 @@
-import type { LevelDef } from '../data/levels';
+import type { LevelDef } from '../engine/level';
 import { buildLevel, type LevelSetup } from '../engine/level';
 import { unpackSetup } from './level-packing';
 import type { LevelWorkerReply } from './level-worker';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { arts } from './arts';
-import { grainsPerPixel, levelFor, levels } from './levels';
+import { levelFor, levels } from './levels';
 
 describe('levels', () => {
   // Level: picture, columns, solver slots, mystery chance, bucket target, stickiness, slack, salt.
@@ -87,24 +87,5 @@ describe('levels', () => {
     Number.NEGATIVE_INFINITY,
   ])('rejects level number %d', (n) => {
     expect(() => levelFor(n)).toThrow(RangeError);
-  });
-});
-
-describe('grainsPerPixel', () => {
-  it.each([
-    ['heart', 6, 48, 48],
-    ['sun', 5, 50, 50],
-    ['cat', 4, 48, 48],
-    ['watermelon', 4, 56, 40],
-    ['snail', 4, 56, 48],
-    ['rocket', 4, 56, 56],
-    ['penguin', 3, 42, 48],
-    ['castle', 3, 48, 42],
-    ['parrot', 3, 48, 48],
-  ])('%s: %i grains per pixel, a %i × %i grid', (id, g, width, height) => {
-    const art = arts.find((a) => a.id === id);
-    if (art === undefined) throw new Error(id);
-    expect(grainsPerPixel(art)).toBe(g);
-    expect([art.width * g, art.height * g]).toEqual([width, height]);
   });
 });

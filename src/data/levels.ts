@@ -1,26 +1,7 @@
 import type { ArtDef } from '../engine/art';
+import type { LevelDef } from '../engine/level';
 import { roundHalfAway } from '../engine/round';
 import { arts } from './arts';
-
-/** One level: its picture and the numbers that decide how hard its tray is. */
-export interface LevelDef {
-  /** From 1; also the base of the level's seeds. */
-  readonly number: number;
-  readonly art: ArtDef;
-  readonly columnCount: number;
-  /** Buckets the solver first allows on the belt and in the queue together. */
-  readonly solverSlots: number;
-  /** Chance that a bucket dealt under another one is a mystery bucket. */
-  readonly mysteryChance: number;
-  /** Total buckets wanted, before rounding per colour. */
-  readonly bucketTarget: number;
-  /** Chance that the next bucket goes into the same column as the previous one. */
-  readonly stickiness: number;
-  /** How many buckets longer than the shortest column a column may grow while dealing. */
-  readonly slack: number;
-  /** Varies the dealing seed. */
-  readonly seedSalt: number;
-}
 
 // (stickiness, slack, seedSalt) of campaign levels 1 to 24, tuned level by level.
 const _dealTuning: readonly (readonly [number, number, number])[] = [
@@ -88,9 +69,4 @@ export function levelFor(n: number): LevelDef {
     slack: 3,
     seedSalt: 0,
   });
-}
-
-/** Grid cells per picture pixel along each axis, so that every picture fills about 48 cells. */
-export function grainsPerPixel(art: ArtDef): number {
-  return Math.min(6, Math.max(3, Math.ceil(48 / Math.max(art.width, art.height))));
 }

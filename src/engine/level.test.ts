@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { arts } from '../data/arts';
 import { levelFor, levels } from '../data/levels';
 import { ArtDef, palette } from './art';
 import { Bucket } from './bucket';
 import { GameEngine } from './game-engine';
-import { buildLevel, dealLevel, type PreparedLevel, playSolution, prepareLevel } from './level';
+import {
+  buildLevel,
+  dealLevel,
+  grainsPerPixel,
+  type PreparedLevel,
+  playSolution,
+  prepareLevel,
+} from './level';
 import { Rng } from './rng';
 import { SandGrid } from './sand-grid';
 
@@ -221,5 +229,24 @@ describe('buildLevel', () => {
     expect(setup.columns.map((c) => c.map((b) => ({ ...b })))).toEqual(columns);
     expect({ cells: setup.cells, shades: setup.shades }).toEqual(before);
     expect(fresh.sandLeft).toBe(prepared.cells.filter((c) => c !== 0 && c !== 255).length);
+  });
+});
+
+describe('grainsPerPixel', () => {
+  it.each([
+    ['heart', 6, 48, 48],
+    ['sun', 5, 50, 50],
+    ['cat', 4, 48, 48],
+    ['watermelon', 4, 56, 40],
+    ['snail', 4, 56, 48],
+    ['rocket', 4, 56, 56],
+    ['penguin', 3, 42, 48],
+    ['castle', 3, 48, 42],
+    ['parrot', 3, 48, 48],
+  ])('%s: %i grains per pixel, a %i × %i grid', (id, g, width, height) => {
+    const art = arts.find((a) => a.id === id);
+    if (art === undefined) throw new Error(id);
+    expect(grainsPerPixel(art)).toBe(g);
+    expect([art.width * g, art.height * g]).toEqual([width, height]);
   });
 });

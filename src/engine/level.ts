@@ -1,4 +1,3 @@
-import { grainsPerPixel, type LevelDef } from '../data/levels';
 import { type ArtDef, palette, STONE_LETTER } from './art';
 import { Bucket } from './bucket';
 import { BELT_SPOTS, GameEngine } from './game-engine';
@@ -6,6 +5,26 @@ import { Rng } from './rng';
 import { roundHalfAway } from './round';
 import { STONE } from './sand-grid';
 import { bestColumn } from './solver';
+
+/** One level: its picture and the numbers that decide how hard its tray is. */
+export interface LevelDef {
+  /** From 1; also the base of the level's seeds. */
+  readonly number: number;
+  readonly art: ArtDef;
+  readonly columnCount: number;
+  /** Buckets the solver first allows on the belt and in the queue together. */
+  readonly solverSlots: number;
+  /** Chance that a bucket dealt under another one is a mystery bucket. */
+  readonly mysteryChance: number;
+  /** Total buckets wanted, before rounding per colour. */
+  readonly bucketTarget: number;
+  /** Chance that the next bucket goes into the same column as the previous one. */
+  readonly stickiness: number;
+  /** How many buckets longer than the shortest column a column may grow while dealing. */
+  readonly slack: number;
+  /** Varies the dealing seed. */
+  readonly seedSalt: number;
+}
 
 /** The solver attempt that won: its belt limit, its jitter round and the tick of each launch. */
 export interface Solution {
@@ -43,6 +62,11 @@ const _seedOffset = 17;
 
 /** The highest level number whose seed is still an exact integer. */
 export const maxLevel = Math.floor((Number.MAX_SAFE_INTEGER - _seedOffset) / _seedFactor);
+
+/** Grid cells per picture pixel along each axis, so that every picture fills about 48 cells. */
+export function grainsPerPixel(art: ArtDef): number {
+  return Math.min(6, Math.max(3, Math.ceil(48 / Math.max(art.width, art.height))));
+}
 
 /** Turns a level's picture into sand and buckets, and finds a launch order that wins. */
 export function prepareLevel(def: LevelDef): PreparedLevel {
