@@ -4,7 +4,7 @@ import { levelBuilder } from '../../app/level-builder';
 import { colors, fredoka } from '../../app/theme';
 import { levelFor, levels } from '../../data/levels';
 import { useAppScope, useProgress } from '../app/app-scope';
-import { useBack, useNavigator, useScreenActive } from '../app/navigation';
+import { type Route, useBack, useNavigator, useScreenActive } from '../app/navigation';
 import { allSymbols } from '../painters/bucket-painter';
 import { RoundButton } from '../widgets/common';
 import { DuneBackground } from '../widgets/common-canvas';
@@ -28,6 +28,11 @@ export function useLevelAhead(level: number): void {
   useEffect(() => {
     if (active) levelBuilder.prebuild(levelFor(level));
   }, [level, active]);
+}
+
+/** The game screen on level `level`, with the fade of every move between screens. */
+export function gameRoute(level: number): Route {
+  return fadeRoute(<GameScreen level={level} />);
 }
 
 /** The screen that plays level `level` (from 1; past the campaign, an endless level). */
@@ -85,7 +90,7 @@ function GameView({ play }: { play: LevelPlay }) {
   const next = () => {
     if (leaving.current) return;
     leaving.current = true;
-    nav.replace(fadeRoute(<GameScreen level={def.number + 1} />));
+    nav.replace(gameRoute(def.number + 1));
   };
   const title = `${def.number > levels.length ? '∞ ' : ''}${s.level(def.number)}`;
   const symbols = progress.symbols ? allSymbols : null;

@@ -8,13 +8,12 @@ import type { ArtDef } from '../../engine/art';
 import { useProgress } from '../app/app-scope';
 import { elasticOut, prefersReducedMotion, sampledKeyframes } from '../app/easing';
 import { useNavigator } from '../app/navigation';
-import { openGame } from '../app/routes';
 import { type Icon, PillButton, RoundButton } from '../widgets/common';
 import { ArtThumbnail, DuneBackground } from '../widgets/common-canvas';
 import { CoinBadge } from '../widgets/common-coins';
 import { fadeRoute } from '../widgets/fade-route';
 import { GalleryScreen } from './gallery-screen';
-import { useLevelAhead } from './game-screen';
+import { gameRoute, useLevelAhead } from './game-screen';
 import { SettingsScreen } from './settings-screen';
 
 // The solid shapes read better than outlines on the raised buttons.
@@ -70,7 +69,7 @@ export function HomeScreen() {
             height={70}
             fontSize={32}
             expand
-            onTap={() => openGame(nav, level)}
+            onTap={() => nav.open(gameRoute(level))}
           />
         </div>
         <div style={{ flex: 2 }} />
