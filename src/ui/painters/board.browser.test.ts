@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { buildTheme, fredokaFont, colors as theme } from '../../app/theme';
 import { levelFor } from '../../data/levels';
-import type { GameEngine } from '../../engine';
+import type { GameEngine } from '../../engine/game-engine';
 import { buildLevel } from '../../engine/level';
 import { BoardFx } from './board-fx';
 import { type BoardEngine, BoardLayout } from './board-layout';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { colors } from '../../../app/theme';
-import type { GameEngine } from '../../../engine';
+import type { GameEngine } from '../../../engine/game-engine';
 import { linear } from '../../app/easing';
 import { BoardPainter } from '../../painters/board-painter';
 import type { ColorSymbol } from '../../painters/bucket-painter';
