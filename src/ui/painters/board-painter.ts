@@ -5,6 +5,7 @@ import { type BoardFx, departingMotion, particleMotion } from './board-fx';
 import { type BoardEngine, BoardLayout, beltDistance, beltOffset, beltPoint } from './board-layout';
 import {
   type BucketLook,
+  beltTones,
   type ColorSymbol,
   type Point,
   paintBucket,
@@ -184,8 +185,8 @@ export class BoardPainter {
     roundRectPath(ctx, { ...belt, top: belt.top + 3 }, beltOffset);
     stroke(36, 0x33000000);
     roundRectPath(ctx, belt, beltOffset);
-    stroke(36, 0xff3e271e);
-    stroke(30, 0xff5c3b2e);
+    stroke(36, beltTones.edge);
+    stroke(30, beltTones.surface);
 
     // Slats 4 px long every 14 px, moving clockwise at the buckets' speed (1.25 cells a tick).
     const outline = new RoundedOutline(belt, beltOffset);
@@ -195,7 +196,7 @@ export class BoardPainter {
     ctx.beginPath();
     for (; o < outline.length; o += 14) outline.addPiece(ctx, o, o + 4);
     ctx.lineCap = 'butt';
-    stroke(21.6, 0xff6e4636);
+    stroke(21.6, beltTones.slat);
 
     // Entry marker: a chevron pointing at the board.
     const p = layout.track(engine.track.at(engine.track.entry));
@@ -317,6 +318,7 @@ export class BoardPainter {
       paintLaunched(bucket, {
         fill: bucket.capacity === 0 ? 1 : bucket.filled / bucket.capacity,
         glow: fx.recallMode,
+        backdrop: 'dark',
       });
       ctx.restore();
     }

@@ -1,5 +1,5 @@
 import { fredokaFont } from '../../app/theme';
-import { css, fromHsl, toHsl, withAlpha } from './color';
+import { contrast, css, fromHsl, over, toHsl, withAlpha } from './color';
 import { blurred, type Canvas2D, circlePath, ovalPath, textBox, withLayer } from './surface';
 
 /** The colour-blind symbols, in the order colour indices take them. */
@@ -28,6 +28,134 @@ export function shadeOf(argb: number, amount: number): number {
   return fromHsl({ ...hsl, l: Math.min(1, Math.max(0, hsl.l + amount)) });
 }
 
+const mysteryInk = 0xffb8a8c9;
+const white = 0xffffffff;
+/** The game's main text colour: the dark digits of light buckets. */
+const darkInk = 0xff3b2a20;
+
+/** The belt's tones: its dark edges, its surface and its lighter slats. */
+export const beltTones = { edge: 0xff3e271e, surface: 0xff5c3b2e, slat: 0xff6e4636 } as const;
+
+/**
+ * What buckets stand on: the light screen (a tray cell over both dunes, the sky's deepest tone
+ * where the entry queue waits) and the cream of the panels; or the dark belt.
+ */
+export const backdrops = {
+  light: [0xffecb791, 0xfff6b98a, 0xfffff8ee],
+  dark: [beltTones.edge, beltTones.surface, beltTones.slat],
+} as const;
+
+export type Backdrop = keyof typeof backdrops;
+
+/** The colours one bucket is drawn with. */
+export interface BucketInks {
+  /** The body's colour, lit at the left and shaded at the right. */
+  readonly body: number;
+  readonly lit: number;
+  readonly shaded: number;
+  readonly handle: number;
+  /** The body's outline: dark on light backdrops, a light rim where a dark body meets the belt. */
+  readonly outline: number;
+  readonly rim: number;
+  readonly opening: number;
+  /** The digits, and the halo drawn round them. */
+  readonly digits: number;
+  readonly halo: number;
+  readonly symbol: number;
+}
+
+// Every readable part of a bucket stands at these WCAG ratios against what lies behind it: the
+// digits (under 18 px) against their halo, shapes at the large-text figure.
+export const smallTextContrast = 4.5;
+export const shapeContrast = 3;
+
+/** Lightness steps tried, in order, when a tone must move until it stands out. */
+const steps = (from: number, to: number) =>
+  Array.from(
+    { length: Math.round(Math.abs(to - from) / 0.04) + 1 },
+    (_, i) => from + Math.sign(to - from) * Math.min(Math.abs(to - from), 0.04 * i),
+  );
+
+const inksCache = new Map<string, BucketInks>();
+
+/**
+ * The colours of a bucket of `color` drawn at `opacity` on `backdrop`, judged as the eye gets
+ * them: the bucket composited over each tone of its backdrop. Each part keeps the game's own
+ * shade where that stands out, and otherwise moves only as far as it must: the outline away
+ * from the backdrop (a light rim where a dark bucket meets the belt), the halo round white
+ * digits deeper; light colours whose halo cannot carry white digits get dark digits instead; a
+ * symbol that white would not show on takes the first dark shade that does.
+ */
+export function bucketInks(
+  color: number,
+  mystery: boolean,
+  backdrop: Backdrop,
+  opacity = 1,
+): BucketInks {
+  const key = `${color} ${mystery} ${backdrop} ${opacity}`;
+  const known = inksCache.get(key);
+  if (known) return known;
+  const ink = mystery ? mysteryInk : color;
+  const on = backdrops[backdrop];
+  const seen = (c: number) => on.map((u) => over(withAlpha(c, opacity), u));
+  const low = (a: readonly number[], b: readonly number[]) =>
+    Math.min(...a.map((c, i) => contrast(c, b[i])));
+  const body = seen(ink);
+  /** The first of `candidates` that passes, else the last. */
+  const first = (candidates: number[], ok: (c: number) => boolean) =>
+    candidates.find(ok) ?? candidates[candidates.length - 1];
+
+  let outline = shadeOf(ink, -0.3);
+  const standsOut = (c: number) => low(seen(c), on) >= shapeContrast;
+  if (!standsOut(ink) && !standsOut(outline)) {
+    const away = backdrop === 'light' ? steps(-0.3, -1) : steps(0.1, 1);
+    outline = first(
+      away.map((a) => shadeOf(ink, a)),
+      standsOut,
+    );
+  }
+
+  const lettering = (digits: number) => (halo: number) => {
+    const d = seen(digits);
+    const h = seen(halo);
+    return low(d, h) >= smallTextContrast && Math.max(low(d, body), low(h, body)) >= shapeContrast;
+  };
+  const deeper = steps(-0.38, -1).map((a) => shadeOf(ink, a));
+  const whiteHalo = deeper.find(lettering(white));
+  // Dark digits only where even a black halo would not carry white ones.
+  const whiteDigits =
+    whiteHalo !== undefined && contrast(white, shadeOf(ink, -0.38)) >= smallTextContrast;
+  const digits = whiteDigits ? white : darkInk;
+  const halo = whiteDigits
+    ? whiteHalo
+    : first(
+        steps(0.3, 1).map((a) => shadeOf(ink, a)),
+        lettering(darkInk),
+      );
+
+  // White at 0.9 as the game draws it; opaque, or the dark shades, where that does not show.
+  const symbolShows = (c: number) => low(seen(over(c, ink)), body) >= shapeContrast;
+  const symbol = first(
+    [withAlpha(digits, 0.9), digits, ...deeper.map((c) => withAlpha(c, 0.9))],
+    symbolShows,
+  );
+
+  const inks: BucketInks = {
+    body: ink,
+    lit: shadeOf(ink, 0.12),
+    shaded: shadeOf(ink, -0.14),
+    handle: shadeOf(ink, -0.28),
+    outline,
+    rim: shadeOf(ink, 0.18),
+    opening: shadeOf(ink, -0.42),
+    digits,
+    halo,
+    symbol,
+  };
+  inksCache.set(key, inks);
+  return inks;
+}
+
 export interface Point {
   readonly x: number;
   readonly y: number;
@@ -43,10 +171,9 @@ export interface BucketLook {
   /** Below 1 the whole bucket is composited as one image at this opacity. */
   readonly opacity?: number;
   readonly symbol?: ColorSymbol | null;
+  /** What the bucket stands on, which its outline must stand out from; light by default. */
+  readonly backdrop?: Backdrop;
 }
-
-const mysteryInk = 0xffb8a8c9;
-const white = 0xffffffff;
 
 /**
  * Draws a bucket of `color` centred on `center` at scale `size` (its mouth is 0.92 × size wide,
@@ -58,10 +185,18 @@ export function paintBucket(
   color: number,
   label: number | string | null,
   size: number,
-  { fill = 0, glow = false, mystery = false, opacity = 1, symbol = null }: BucketLook = {},
+  {
+    fill = 0,
+    glow = false,
+    mystery = false,
+    opacity = 1,
+    symbol = null,
+    backdrop = 'light',
+  }: BucketLook = {},
 ) {
+  const inks = bucketInks(color, mystery, backdrop, opacity);
   const draw = (c: Canvas2D) =>
-    drawBucket(c, center, color, label, size, fill, glow, mystery, symbol ?? null);
+    drawBucket(c, center, color, inks, label, size, fill, glow, mystery, symbol ?? null);
   if (opacity < 1) {
     withLayer(
       ctx,
@@ -80,6 +215,7 @@ function drawBucket(
   ctx: Canvas2D,
   { x: cx, y: cy }: Point,
   color: number,
+  inks: BucketInks,
   label: number | string | null,
   x: number,
   fill: number,
@@ -87,7 +223,6 @@ function drawBucket(
   mystery: boolean,
   symbol: ColorSymbol | null,
 ) {
-  const ink = mystery ? mysteryInk : color;
   const k = 0.92 * x;
 
   if (glow) {
@@ -117,7 +252,7 @@ function drawBucket(
   ctx.ellipse(cx, e, 0.43 * k, 0.31 * x, 0, 1.05 * Math.PI, 1.95 * Math.PI);
   ctx.lineWidth = d;
   ctx.lineCap = 'round';
-  ctx.strokeStyle = css(shadeOf(ink, -0.28));
+  ctx.strokeStyle = css(inks.handle);
   ctx.stroke();
 
   // Body: tapering sides with rounded bottom corners.
@@ -133,9 +268,9 @@ function drawBucket(
   };
   body();
   const shading = ctx.createLinearGradient(cx - h, (e + b) / 2, cx + h, (e + b) / 2);
-  shading.addColorStop(0, css(shadeOf(ink, 0.12)));
-  shading.addColorStop(0.45, css(ink));
-  shading.addColorStop(1, css(shadeOf(ink, -0.14)));
+  shading.addColorStop(0, css(inks.lit));
+  shading.addColorStop(0.45, css(inks.body));
+  shading.addColorStop(1, css(inks.shaded));
   ctx.fillStyle = shading;
   ctx.fill();
 
@@ -151,7 +286,7 @@ function drawBucket(
 
   body();
   ctx.lineWidth = 0.035 * x;
-  ctx.strokeStyle = css(shadeOf(ink, -0.3));
+  ctx.strokeStyle = css(inks.outline);
   ctx.stroke();
 
   // Rim and the dark opening inside it.
@@ -159,13 +294,13 @@ function drawBucket(
   const rimH = 0.26 * x;
   ctx.beginPath();
   ovalPath(ctx, cx, e, rimW, rimH);
-  ctx.fillStyle = css(shadeOf(ink, 0.18));
+  ctx.fillStyle = css(inks.rim);
   ctx.fill();
   const openW = rimW - 0.09 * x;
   const openH = rimH - 0.09 * x;
   ctx.beginPath();
   ovalPath(ctx, cx, e, openW, openH);
-  ctx.fillStyle = css(shadeOf(ink, -0.42));
+  ctx.fillStyle = css(inks.opening);
   ctx.fill();
 
   // Contents: the top edge of a larger oval of sand, a quarter up for the first cell.
@@ -200,14 +335,14 @@ function drawBucket(
     const ty = cy + t - box.height / 2 + box.ascent;
     ctx.lineWidth = 0.07 * x;
     ctx.lineJoin = 'round';
-    ctx.strokeStyle = css(shadeOf(ink, -0.38));
+    ctx.strokeStyle = css(inks.halo);
     ctx.strokeText(text, tx, ty);
-    ctx.fillStyle = css(white);
+    ctx.fillStyle = css(inks.digits);
     ctx.fillText(text, tx, ty);
   }
 
   if (symbol !== null && !mystery) {
-    paintSymbol(ctx, symbol, { x: cx, y: b - 0.13 * x }, withAlpha(white, 0.9), 0.15 * x);
+    paintSymbol(ctx, symbol, { x: cx, y: b - 0.13 * x }, inks.symbol, 0.15 * x);
   }
 }
 

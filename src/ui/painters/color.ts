@@ -74,3 +74,31 @@ export function css(argb: number): string {
   }
   return text;
 }
+
+/** WCAG 2 relative luminance of the colour's RGB channels (alpha ignored), 0 to 1. */
+export function luminance(argb: number): number {
+  const lin = (shift: number) => {
+    const v = ((argb >>> shift) & 0xff) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(16) + 0.7152 * lin(8) + 0.0722 * lin(0);
+}
+
+/** WCAG 2 contrast ratio of two opaque colours, 1 to 21. */
+export function contrast(a: number, b: number): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** `top` at its own alpha laid over the opaque `under`: the opaque colour the eye gets. */
+export function over(top: number, under: number): number {
+  const a = (top >>> 24) / 255;
+  let out = 0xff000000;
+  for (const shift of [16, 8, 0]) {
+    const t = (top >>> shift) & 0xff;
+    const u = (under >>> shift) & 0xff;
+    out |= Math.round(t * a + u * (1 - a)) << shift;
+  }
+  return out >>> 0;
+}

@@ -3,6 +3,7 @@ import { colors, cssColor } from '../../app/theme';
 import { type ArtDef, palette } from '../../engine/art';
 import { prefersReducedMotion } from '../app/easing';
 import { useScreenActive } from '../app/navigation';
+import { luminance } from '../painters/color';
 
 /** The CSS size of an element, followed as it changes. */
 function useElementSize(ref: RefObject<HTMLElement | null>): { w: number; h: number } {
@@ -134,11 +135,7 @@ export function DuneBackground({ children }: { children: ReactNode }) {
  * (L = 0) and pale sand (L = 1), so the shape and shading show but not the colours.
  */
 export function sepia(argb: number): number {
-  const lin = (shift: number) => {
-    const v = ((argb >>> shift) & 0xff) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  const l = Math.min(1, Math.max(0, 0.2126 * lin(16) + 0.7152 * lin(8) + 0.0722 * lin(0)));
+  const l = Math.min(1, Math.max(0, luminance(argb)));
   const dark = 0xffb98a5e;
   const light = 0xfff3ddba;
   let out = 0xff000000;
