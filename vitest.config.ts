@@ -1,6 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { chromiumPath } from './scripts/chromium-path';
+import { chromiumPath } from './scripts/browsers';
 
 // Pure logic runs in Node; component tests opt into happy-dom with a file comment. Tests that
 // need a real canvas or fonts (*.browser.test.ts) run in headless Chromium.

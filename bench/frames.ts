@@ -11,7 +11,7 @@ import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium-path';
+import { chromiumPath } from '../scripts/browsers';
 import { quantile } from './quantile';
 import { benchBase, serveBuild } from './serve';
 import { type Trace, traced } from './trace';

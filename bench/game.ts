@@ -6,7 +6,7 @@
 // - heap after playing and leaving 10 levels in a row (goal: no growth).
 // Flags: --no-load, --no-heap skip those parts; SLOW=1 lists what made play frames long.
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium-path';
+import { chromiumPath } from '../scripts/browsers';
 import { quantile } from './quantile';
 import { benchBase as base, serveBuild } from './serve';
 

@@ -6,7 +6,7 @@
 // thread when the frame is drawn, which a phone's GPU-backed canvas does elsewhere.
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { chromiumPath } from '../scripts/chromium-path';
+import { chromiumPath } from '../scripts/browsers';
 import { quantile } from './quantile';
 
 const warmup = 60;
