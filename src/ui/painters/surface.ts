@@ -213,9 +213,17 @@ export class RoundedOutline {
         if (!open) ctx.moveTo(p.x0 + p.dx * a, p.y0 + p.dy * a);
         ctx.lineTo(p.x0 + p.dx * b, p.y0 + p.dy * b);
       } else {
+        // Straight steps of at most a pixel, not arc(): Firefox strokes some short arc pieces
+        // of a wide line as large wedges.
         const r = this._radius;
-        if (!open) ctx.moveTo(p.cx + r * Math.cos(p.a0 + a / r), p.cy + r * Math.sin(p.a0 + a / r));
-        ctx.arc(p.cx, p.cy, r, p.a0 + a / r, p.a0 + b / r);
+        const x = (d: number) => p.cx + r * Math.cos(p.a0 + d / r);
+        const y = (d: number) => p.cy + r * Math.sin(p.a0 + d / r);
+        if (!open) ctx.moveTo(x(a), y(a));
+        const steps = Math.ceil(b - a);
+        for (let i = 1; i <= steps; i++) {
+          const d = a + ((b - a) * i) / steps;
+          ctx.lineTo(x(d), y(d));
+        }
       }
       open = true;
     }
