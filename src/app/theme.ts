@@ -40,17 +40,25 @@ export interface ButtonStyle {
   readonly color: string;
   readonly edgeColor: string;
   readonly textColor: string;
+  /** A line round the face, for a face as pale as the cards it may stand on. */
+  readonly ringColor?: string;
 }
 
 /**
  * Raised-button looks: accent for a screen's main action, teal for a second action, gold for
- * coins and support, cream for plain and navigating actions.
+ * coins and support, cream for plain and navigating actions. Every face carries dark text: white
+ * on the accent or the teal would fall short of a readable contrast.
  */
 export const buttonStyles = {
-  accent: { color: colors.accent, edgeColor: colors.accentEdge, textColor: '#ffffff' },
-  teal: { color: colors.teal, edgeColor: colors.tealEdge, textColor: '#ffffff' },
+  accent: { color: colors.accent, edgeColor: colors.accentEdge, textColor: colors.ink },
+  teal: { color: colors.teal, edgeColor: colors.tealEdge, textColor: colors.ink },
   gold: { color: colors.gold, edgeColor: colors.goldEdge, textColor: colors.ink },
-  cream: { color: colors.cream, edgeColor: colors.creamEdge, textColor: colors.ink },
+  cream: {
+    color: colors.cream,
+    edgeColor: colors.creamEdge,
+    textColor: colors.ink,
+    ringColor: colors.creamEdge,
+  },
 } as const satisfies Record<string, ButtonStyle>;
 
 /** The CSS family name under which the bundled variable Fredoka is registered. */

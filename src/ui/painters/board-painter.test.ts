@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoardFx } from './board-fx';
 import { BoardLayout } from './board-layout';
-import { BoardPainter } from './board-painter';
+import { BoardPainter, queuePlaces } from './board-painter';
 import { allSymbols, shadeOf } from './bucket-painter';
 import { css, withAlpha } from './color';
 import { boardFixture, bucketAt, type FixtureEngine } from './testing/board-fixture';
@@ -233,16 +233,13 @@ describe('buckets', () => {
     expect(named(calls, 'translate').map((c) => c.args)).toContainEqual([0, 0.6 * Math.sin(4)]);
   });
 
-  it('show queued buckets pulsing in a row below the entry marker, at 0.75 opacity', () => {
+  it('show queued buckets pulsing in a row below the entry, at 0.75 opacity', () => {
     const engine = withBelt((e) => e.queue.push(bucketAt(0), bucketAt(0)));
     const { board, calls } = paint(engine);
     const layout = new BoardLayout(size, 48, 48);
     const entry = layout.track(engine.track.at(engine.track.entry));
     const moves = named(calls, 'translate').map((c) => c.args);
-    expect(moves).toEqual([
-      [entry.x, entry.y + 33],
-      [entry.x + 14, entry.y + 33],
-    ]);
+    expect(moves).toEqual(queuePlaces(entry.x, 2, size.width).map((x) => [x, entry.y + 33]));
     // Layers come back through the nine-argument drawImage; the sand uses the five-argument one.
     const layers = named(onBoard(calls, board), 'drawImage').filter((c) => c.args.length === 9);
     expect(layers.map((c) => c.state.globalAlpha)).toEqual([0.75, 0.75]);
@@ -292,6 +289,31 @@ describe('before the game font is in', () => {
       await vi.waitFor(() => expect(paint(engine).calls.length).toBeGreaterThan(0));
     } finally {
       vi.stubGlobal('document', undefined);
+    }
+  });
+});
+
+describe('the entry queue', () => {
+  // A queued bucket is drawn at up to 0.9 of 44 px; its count spans about 0.2 of that each way
+  // of its centre, and the next bucket's body reaches 0.39 of that towards it at the count's
+  // height. A rim spreads 0.48 of its bucket either way, 44 × 1.1 for the one popping in.
+  const drawn = 44 * 0.9;
+  it.each([
+    [195, 1, 390],
+    [195, 6, 390],
+    [160, 6, 320],
+    [300, 4, 390],
+  ])('from an entry at %d, %d buckets in %d px stay apart, clear and inside', (x, n, w) => {
+    const places = queuePlaces(x, n, w);
+    expect(places).toHaveLength(n);
+    const sorted = [...places].sort((a, b) => a - b);
+    for (let i = 1; i < n; i++) {
+      expect(sorted[i] - sorted[i - 1]).toBeGreaterThanOrEqual((0.2 + 0.39) * drawn);
+    }
+    for (const p of places) {
+      expect(Math.abs(p - x)).toBeGreaterThanOrEqual(0.48 * 44 * 1.1 + 0.48 * drawn);
+      expect(p - 0.48 * drawn).toBeGreaterThanOrEqual(0);
+      expect(p + 0.48 * drawn).toBeLessThanOrEqual(w);
     }
   });
 });

@@ -34,6 +34,31 @@ export interface BoardPaintOptions {
 const bucketSize = 44;
 const gold = 0xffffc94a;
 
+/**
+ * Centres of the queued buckets' row (drawn at up to 0.9 of a belt bucket), first to last. They
+ * stand clear of the bucket popping in at the entry (up to 1.1 times a belt bucket) and so far
+ * apart that the next one leaves the count of the one before it showing; the row runs right of
+ * the entry and, where the area ends, on to its left.
+ */
+export function queuePlaces(entryX: number, count: number, areaWidth: number): number[] {
+  const clear = 0.5 * bucketSize * 1.1 + 0.48 * bucketSize * 0.9;
+  const pitch = 0.62 * bucketSize;
+  const lastRight = areaWidth - 0.5 * bucketSize;
+  const places: number[] = [];
+  let right = entryX + clear;
+  let left = entryX - clear;
+  for (let j = 0; j < count; j++) {
+    if (right <= lastRight) {
+      places.push(right);
+      right += pitch;
+    } else {
+      places.push(left);
+      left -= pitch;
+    }
+  }
+  return places;
+}
+
 const grow = (r: Rect, by: number): Rect => ({
   left: r.left - by,
   top: r.top - by,
@@ -112,7 +137,7 @@ export class BoardPainter {
 
     this._paintBeams(ctx, layout, engine, fx);
     this._paintParticles(ctx, layout, engine, fx);
-    this._paintBuckets(ctx, layout, engine, fx, symbols);
+    this._paintBuckets(ctx, layout, engine, fx, symbols, size.width);
     this._paintDeparting(ctx, layout, engine, fx);
     ctx.restore();
   }
@@ -292,6 +317,7 @@ export class BoardPainter {
     engine: BoardEngine,
     fx: BoardFx,
     symbols: readonly ColorSymbol[] | null,
+    width: number,
   ) {
     // A launched bucket at the origin, in its colour, showing the cells it still needs.
     const paintLaunched = (bucket: Bucket, look: BucketLook) =>
@@ -326,9 +352,10 @@ export class BoardPainter {
     // Launched buckets waiting for room: a pulsing row below the entry marker.
     const entry = layout.track(engine.track.at(engine.track.entry));
     const k = 0.8 + 0.1 * Math.sin(8 * fx.time);
+    const places = queuePlaces(entry.x, engine.queue.length, width);
     engine.queue.forEach((bucket, j) => {
       ctx.save();
-      ctx.translate(entry.x + 14 * j, entry.y + 33);
+      ctx.translate(places[j], entry.y + 33);
       ctx.scale(k, k);
       paintLaunched(bucket, { opacity: 0.75 });
       ctx.restore();

@@ -28,6 +28,8 @@ export interface PillButtonProps {
   readonly color: string;
   readonly edgeColor: string;
   readonly textColor: string;
+  /** A line round the face, so that a pale face keeps its outline on a pale card. */
+  readonly ringColor?: string;
   readonly height: number;
   readonly fontSize: number;
   /** Fill the width given (content centred); otherwise as wide as the content. */
@@ -54,6 +56,7 @@ export function PillButton({
   color,
   edgeColor,
   textColor,
+  ringColor,
   height,
   fontSize,
   expand = false,
@@ -150,6 +153,7 @@ export function PillButton({
           padding: iconOnly ? 0 : `0 ${height * 0.45}px`,
           borderRadius: height / 2,
           background: `linear-gradient(to bottom, color-mix(in srgb, ${color} 82%, white), ${color})`,
+          boxShadow: ringColor ? `inset 0 0 0 1.5px ${ringColor}` : undefined,
           transform: `translateY(${sink}px)`,
           transition: 'transform 60ms ease-out',
         }}

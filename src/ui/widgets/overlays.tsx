@@ -510,7 +510,7 @@ export function WinOverlay({ s, art, coins, firstTry, onNext }: WinOverlayProps)
                   padding: '5px 10px',
                   borderRadius: 999,
                   background: colors.teal,
-                  ...fredoka(13, 700, '#ffffff', 1),
+                  ...fredoka(13, 700, buttonStyles.teal.textColor, 1),
                 }}
               >
                 {s.firstTry}

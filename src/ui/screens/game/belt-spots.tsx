@@ -8,6 +8,7 @@ import { useMotion } from '../../widgets/motion';
 const calm = 0x805c3b2e;
 const alarm = 0xffe5484d;
 const countCalm = 0xff7a5c48;
+const filledLine = 0xff3b2a20;
 
 /** Colour a blended toward b by t, channel by channel (alpha included). */
 function mix(a: number, b: number, t: number): number {
@@ -44,6 +45,9 @@ function Spot({ fill, flashes }: { fill: number | undefined; flashes: number }) 
         borderRadius: '50%',
         border: `2px solid ${css(calm)}`,
         background: fill === undefined ? 'rgba(255, 255, 255, 0.35)' : css(fill),
+        // A filled spot's dark inner line: it tells a white or cream bucket from an empty
+        // spot, and keeps the red flash of the border apart from a red fill.
+        boxShadow: fill === undefined ? undefined : `inset 0 0 0 1.5px ${css(filledLine)}`,
         transition: 'background-color 200ms',
       }}
     />

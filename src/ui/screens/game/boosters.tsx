@@ -13,6 +13,9 @@ import { useWidth } from './use-width';
  */
 const compactRowWidth = 340;
 
+/** The price tag's shade: deep enough for white digits on the palest face, the cream. */
+export const costTag = 'rgba(0, 0, 0, 0.55)';
+
 /** A coin and a price on a dark tag, at the end of a booster button. */
 function Cost({ price, s, compact }: { price: number; s: S; compact: boolean }) {
   return (
@@ -24,7 +27,7 @@ function Cost({ price, s, compact }: { price: number; s: S; compact: boolean }) 
         padding: compact ? '3px 6px 3px 3px' : '3px 8px 3px 4px',
         marginRight: compact ? -12 : 0,
         borderRadius: 999,
-        background: 'rgba(0, 0, 0, 0.2)',
+        background: costTag,
         flexShrink: 0,
       }}
     >

@@ -1,0 +1,75 @@
+import { render } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { palette } from '../../../engine/art';
+import { Bucket } from '../../../engine/bucket';
+import { contrast } from '../../painters/color';
+import { BeltSpots } from './belt-spots';
+
+const colors = [palette.get('W') ?? 0, palette.get('R') ?? 0];
+const bucket = (color: number) => new Bucket(color, color, 4, 0, false);
+
+/** The opaque pixels of an element's screenshot, read back through a canvas. */
+async function shot(el: Element) {
+  const base64 = await page.screenshot({ element: el, save: false });
+  const image = new Image();
+  image.src = `data:image/png;base64,${base64}`;
+  await image.decode();
+  const canvas = new OffscreenCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no canvas');
+  ctx.drawImage(image, 0, 0);
+  const scale = image.width / el.getBoundingClientRect().width;
+  return (x: number, y: number) => {
+    const [r, g, b] = ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  };
+}
+
+/** Spot i's pixel `inset` pixels in from its left edge, on its middle line. */
+function spotPixel(row: Element, at: (x: number, y: number) => number, i: number, inset: number) {
+  const spot = row.children[i].getBoundingClientRect();
+  const box = row.getBoundingClientRect();
+  return at(spot.left - box.left + inset, spot.top - box.top + spot.height / 2);
+}
+
+it('a cream spot reads as filled, and the red flash shows round a red spot', async () => {
+  const view = render(
+    <div style={{ background: '#fbd3a8', padding: 8 }}>
+      <BeltSpots
+        listed={[bucket(1), bucket(2)]}
+        colors={colors}
+        slots={5}
+        flashes={0}
+        label="2/5"
+      />
+    </div>,
+  );
+  const row = view.container.querySelector('[role="img"]');
+  if (!row) throw new Error('no spots');
+  let at = await shot(row);
+  // Just inside the border: the cream spot's edge stands apart from an empty spot's.
+  expect(contrast(spotPixel(row, at, 0, 3), spotPixel(row, at, 2, 3))).toBeGreaterThanOrEqual(3);
+
+  view.rerender(
+    <div style={{ background: '#fbd3a8', padding: 8 }}>
+      <BeltSpots
+        listed={[bucket(1), bucket(2)]}
+        colors={colors}
+        slots={5}
+        flashes={1}
+        label="2/5"
+      />
+    </div>,
+  );
+  for (const a of document.getAnimations()) {
+    a.pause();
+    a.currentTime = 0;
+  }
+  at = await shot(row);
+  // At the flash's height the red border (3.5 px) is kept from the red fill by a dark line.
+  const border = spotPixel(row, at, 1, 1.5);
+  const between = Array.from({ length: 7 }, (_, i) => spotPixel(row, at, 1, 3 + i / 3));
+  const line = Math.max(...between.map((c) => contrast(border, c)));
+  expect(line).toBeGreaterThanOrEqual(3);
+});
