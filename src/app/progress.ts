@@ -10,9 +10,12 @@ import { S } from './strings';
 export type LangSetting = 'auto' | 'en' | 'fr';
 
 const _defaultCoins = 200;
-const _firstTryReward = 40;
-const _laterReward = 25;
 const _pictureIds: ReadonlySet<string> = new Set(arts.map((art) => art.id));
+
+/** The coins a won level pays: 40 on a first try, else 25. */
+export function levelReward(firstTry: boolean): number {
+  return firstTry ? 40 : 25;
+}
 
 export class Progress {
   private readonly _listeners = new Set<() => void>();
@@ -107,12 +110,12 @@ export class Progress {
   }
 
   /**
-   * Records a won level: pays 40 coins on a first try, else 25, adds the picture to the gallery
-   * if it is new there, and moves the player on unless the level was below the one reached.
+   * Records a won level: pays its `levelReward`, adds the picture to the gallery if it is new
+   * there, and moves the player on unless the level was below the one reached.
    * Listeners hear of it once, with everything updated. Returns the coins paid.
    */
   completeLevel(level: number, pictureId: string, firstTry: boolean): Promise<number> {
-    const reward = firstTry ? _firstTryReward : _laterReward;
+    const reward = levelReward(firstTry);
     const saved = this._set(
       () => this._store.setInt('coins', Math.min(this.coins + reward, Number.MAX_SAFE_INTEGER)),
       () => {

@@ -1,6 +1,6 @@
 import { boosterPrices } from '../../../app/boosters';
 import type { GameFeedback } from '../../../app/feedback';
-import type { Progress } from '../../../app/progress';
+import { levelReward, type Progress } from '../../../app/progress';
 import type { S } from '../../../app/strings';
 import { levelFor } from '../../../data/levels';
 import type { Bucket } from '../../../engine/bucket';
@@ -288,7 +288,7 @@ export class LevelPlay {
       coins = await this._progress.completeLevel(this.def.number, this.def.art.id, firstTry);
     } catch {
       // The balance in memory already holds the award; only persisting it failed.
-      coins = firstTry ? 40 : 25;
+      coins = levelReward(firstTry);
     }
     this._coinsWon = coins;
     this._later(900, () => {
