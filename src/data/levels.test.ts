@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { STONE_LETTER } from '../engine/art';
+import type { LevelDef } from '../engine/level';
 import { arts } from './arts';
-import { levelFor, levels } from './levels';
+import { firstMysteryLevel, firstStoneLevel, levelFor, levels } from './levels';
 
 describe('levels', () => {
   // Level: picture, columns, solver slots, mystery chance, bucket target, stickiness, slack, salt.
@@ -87,5 +89,14 @@ describe('levels', () => {
     Number.NEGATIVE_INFINITY,
   ])('rejects level number %d', (n) => {
     expect(() => levelFor(n)).toThrow(RangeError);
+  });
+});
+
+describe('introductions', () => {
+  it('fall on the first level with mystery buckets (8) and the first with stones (12)', () => {
+    const stony = (def: LevelDef) => def.art.rows.some((row) => row.includes(STONE_LETTER));
+    expect(levels.find((def) => def.mysteryChance > 0)?.number).toBe(firstMysteryLevel);
+    expect(levels.find(stony)?.number).toBe(firstStoneLevel);
+    expect([firstMysteryLevel, firstStoneLevel]).toEqual([8, 12]);
   });
 });

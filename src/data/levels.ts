@@ -3,6 +3,16 @@ import type { LevelDef } from '../engine/level';
 import { roundHalfAway } from '../engine/round';
 import { arts } from './arts';
 
+/** The first level that may deal mystery buckets; the game screen introduces them there. */
+export const firstMysteryLevel = 8;
+/** The first level whose picture has stones; the game screen introduces them there. */
+export const firstStoneLevel = 12;
+
+/** Levels 1 to 3 teach the game: a line of help under the board, and a quick hint with a hand. */
+export function isTutorial(def: LevelDef): boolean {
+  return def.number <= 3;
+}
+
 // (stickiness, slack, seedSalt) of campaign levels 1 to 24, tuned level by level.
 const _dealTuning: readonly (readonly [number, number, number])[] = [
   [0.0, 1, 0],
@@ -38,7 +48,7 @@ function _def(n: number, art: ArtDef): LevelDef {
     art,
     columnCount: n <= 2 ? 2 : n <= 7 ? 3 : n <= 15 ? 4 : 5,
     solverSlots: n <= 7 ? 3 : 4,
-    mysteryChance: n <= 7 ? 0.0 : n <= 15 ? 0.25 : 0.35,
+    mysteryChance: n < firstMysteryLevel ? 0.0 : n <= 15 ? 0.25 : 0.35,
     bucketTarget: n === 1 ? 6 : n === 2 ? 8 : n === 3 ? 10 : roundHalfAway(n * 0.6 + 12),
     stickiness,
     slack,

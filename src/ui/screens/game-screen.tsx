@@ -2,7 +2,7 @@ import { Pause } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { levelBuilder } from '../../app/level-builder';
 import { colors, fredoka } from '../../app/theme';
-import { levelFor, levels } from '../../data/levels';
+import { isTutorial, levelFor, levels } from '../../data/levels';
 import { useAppScope, useProgress } from '../app/app-scope';
 import { type Route, useBack, useNavigator, useScreenActive } from '../app/navigation';
 import { allSymbols } from '../painters/bucket-painter';
@@ -163,7 +163,7 @@ function GameView({ play }: { play: LevelPlay }) {
               column={(i) => ({
                 shakes: play.shakesOf(i),
                 hinted: play.hint === i,
-                showHand: play.hint === i && def.number <= 3,
+                showHand: play.hint === i && isTutorial(def),
                 symbols,
                 label: columnLabel(s.fr, i, engine.columns[i], colorChars, play.hint === i),
                 onTap: () => play.tapColumn(i),

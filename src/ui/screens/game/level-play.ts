@@ -2,7 +2,7 @@ import { boosterPrices } from '../../../app/boosters';
 import type { GameFeedback } from '../../../app/feedback';
 import { levelReward, type Progress } from '../../../app/progress';
 import type { S } from '../../../app/strings';
-import { levelFor } from '../../../data/levels';
+import { firstMysteryLevel, firstStoneLevel, isTutorial, levelFor } from '../../../data/levels';
 import type { Bucket } from '../../../engine/bucket';
 import { type GameEngine, MAX_BELT_SPOTS } from '../../../engine/game-engine';
 import type { LevelDef, LevelSetup } from '../../../engine/level';
@@ -191,8 +191,8 @@ export class LevelPlay {
     this._rebuild();
     this._ticker.start((elapsed) => this._onTick(elapsed));
     const s = this._s;
-    if (this.def.number === 8) this._showToast(s.mysteryIntro, 5);
-    if (this.def.number === 12) this._showToast(s.stoneIntro, 5);
+    if (this.def.number === firstMysteryLevel) this._showToast(s.mysteryIntro, 5);
+    if (this.def.number === firstStoneLevel) this._showToast(s.stoneIntro, 5);
     this._source.prebuild(levelFor(this.def.number + 1));
   }
 
@@ -263,7 +263,7 @@ export class LevelPlay {
 
   private _updateHint(engine: GameEngine): void {
     let candidate: number | undefined;
-    const threshold = this.def.number <= 3 ? 1.2 : 12;
+    const threshold = isTutorial(this.def) ? 1.2 : 12;
     if (
       engine.status === 'playing' &&
       !engine.beltFull &&
