@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTheme, cssColor, fredoka, fredokaFont } from './theme';
+import { buildTheme, css, fredoka, fredokaFont } from './theme';
 
 describe('fredoka', () => {
   it.each([
@@ -31,13 +31,13 @@ describe('fredoka', () => {
   });
 });
 
-describe('cssColor', () => {
+describe('css', () => {
   it.each([
     [0xff3b2a20, '#3b2a20'],
     [0xff000000, '#000000'],
     [0x22b8693a, 'rgba(184, 105, 58, 0.133)'],
     [0x00ffffff, 'rgba(255, 255, 255, 0)'],
-  ])('%s is %s', (argb, css) => expect(cssColor(argb)).toBe(css));
+  ])('%s is %s', (argb, text) => expect(css(argb)).toBe(text));
 });
 
 describe('buildTheme', () => {

@@ -3,38 +3,52 @@ import latinUrl from '@fontsource-variable/fredoka/files/fredoka-latin-wght-norm
 import type { CSSProperties } from 'react';
 import { roundHalfAway } from '../engine/round';
 
+// Painters ask for the same few dozen colours every frame; each is formatted once.
+const _cssCache = new Map<number, string>();
+
 /** A 0xAARRGGBB colour as a CSS colour string. */
-export function cssColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a === 0xff) return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+export function css(argb: number): string {
+  let text = _cssCache.get(argb);
+  if (text === undefined) {
+    const a = (argb >>> 24) & 0xff;
+    const rgb = argb & 0xffffff;
+    text =
+      a === 0xff
+        ? `#${rgb.toString(16).padStart(6, '0')}`
+        : `rgba(${rgb >>> 16}, ${(rgb >>> 8) & 0xff}, ${rgb & 0xff}, ${Number((a / 255).toFixed(3))})`;
+    _cssCache.set(argb, text);
+  }
+  return text;
 }
 
-/** The colours that carry one role across every screen. */
-export const colors = {
+/** The colours that carry one role across every screen, as 0xAARRGGBB values. */
+export const argbColors = {
   /** Main text and dark icons. */
-  ink: cssColor(0xff3b2a20),
+  ink: 0xff3b2a20,
   /** Secondary text, hints, plain icons. */
-  inkSoft: cssColor(0xff7a5c48),
+  inkSoft: 0xff7a5c48,
   /** Face of cards, panels and light buttons. */
-  cream: cssColor(0xfffff8ee),
-  creamEdge: cssColor(0xffe2c6a6),
-  accent: cssColor(0xffff7a45),
-  accentEdge: cssColor(0xffd9552a),
-  gold: cssColor(0xffffc94a),
-  goldEdge: cssColor(0xffe09b12),
+  cream: 0xfffff8ee,
+  creamEdge: 0xffe2c6a6,
+  accent: 0xffff7a45,
+  accentEdge: 0xffd9552a,
+  gold: 0xffffc94a,
+  goldEdge: 0xffe09b12,
   /** Destructive actions and warnings. */
-  danger: cssColor(0xffe5484d),
+  danger: 0xffe5484d,
   /** The warning colour deepened for text, so it reads at 4.5 : 1 on cream. */
-  dangerText: cssColor(0xffcf363c),
-  teal: cssColor(0xff2ec4b6),
-  tealEdge: cssColor(0xff1f8f85),
-  skyTop: cssColor(0xffffe7c7),
-  skyBottom: cssColor(0xfff6b98a),
+  dangerText: 0xffcf363c,
+  teal: 0xff2ec4b6,
+  tealEdge: 0xff1f8f85,
+  skyTop: 0xffffe7c7,
+  skyBottom: 0xfff6b98a,
+  white: 0xffffffff,
 } as const;
+
+/** The same colours as CSS colour strings. */
+export const colors = Object.fromEntries(
+  Object.entries(argbColors).map(([role, argb]) => [role, css(argb)]),
+) as { readonly [Role in keyof typeof argbColors]: string };
 
 export interface ButtonStyle {
   readonly color: string;

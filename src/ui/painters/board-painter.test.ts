@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { css } from '../../app/theme';
 import { BoardFx } from './board-fx';
 import { BoardLayout } from './board-layout';
 import { BoardPainter, queuePlaces } from './board-painter';
 import { allSymbols, shadeOf } from './bucket-painter';
-import { css, withAlpha } from './color';
+import { withAlpha } from './color';
 import { boardFixture, bucketAt, type FixtureEngine } from './testing/board-fixture';
 import {
   type Call,

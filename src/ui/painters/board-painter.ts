@@ -1,3 +1,4 @@
+import { css } from '../../app/theme';
 import type { Bucket } from '../../engine/bucket';
 import { STONE } from '../../engine/sand-grid';
 import type { TrackPos } from '../../engine/types';
@@ -13,7 +14,7 @@ import {
   shadeOf,
   symbolFor,
 } from './bucket-painter';
-import { css, withAlpha } from './color';
+import { withAlpha } from './color';
 import { SandImage } from './sand-image';
 import {
   blurred,

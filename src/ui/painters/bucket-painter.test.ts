@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { css } from '../../app/theme';
 import { allSymbols, ColorSymbol, paintBucket, shadeOf, symbolFor } from './bucket-painter';
-import { css, toHsl } from './color';
+import { toHsl } from './color';
 import { type Call, fakeOffscreenCanvas, RecordingCanvas } from './testing/recording-canvas';
 
 const log: Call[] = [];

@@ -1,5 +1,5 @@
-import { fredokaFont } from '../../app/theme';
-import { contrast, css, fromHsl, over, toHsl, withAlpha } from './color';
+import { css, fredokaFont } from '../../app/theme';
+import { contrast, fromHsl, over, toHsl, withAlpha } from './color';
 import { blurred, type Canvas2D, circlePath, ovalPath, textBox, withLayer } from './surface';
 
 /** The colour-blind symbols, in the order colour indices take them. */

@@ -1,4 +1,4 @@
-/** Colour arithmetic on 32-bit 0xAARRGGBB values, and their CSS form for the canvas. */
+/** Colour arithmetic on 32-bit 0xAARRGGBB values. */
 
 export interface Hsl {
   /** Hue in [0, 1). */
@@ -59,20 +59,6 @@ export function fromHsl({ h, s, l, a }: Hsl): number {
 export function withAlpha(argb: number, alpha: number): number {
   const a = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
   return ((a << 24) | (argb & 0xffffff)) >>> 0;
-}
-
-// Painters ask for the same few dozen colours every frame; format each one once.
-const cssCache = new Map<number, string>();
-
-/** The CSS colour string of an ARGB value. */
-export function css(argb: number): string {
-  let text = cssCache.get(argb);
-  if (text === undefined) {
-    const a = Math.round(((argb >>> 24) / 255) * 1000) / 1000;
-    text = `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${a})`;
-    cssCache.set(argb, text);
-  }
-  return text;
 }
 
 /** WCAG 2 relative luminance of the colour's RGB channels (alpha ignored), 0 to 1. */

@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { colors, cssColor } from '../../app/theme';
+import { colors, css } from '../../app/theme';
 import { type ArtDef, palette } from '../../engine/art';
 import { prefersReducedMotion } from '../app/easing';
 import { useScreenActive } from '../app/navigation';
@@ -55,7 +55,7 @@ export function duneGrains(t: number): { x: number; y: number; r: number }[] {
 }
 
 function paintDunes(ctx: CanvasRenderingContext2D, w: number, h: number, t: number): void {
-  ctx.fillStyle = cssColor(0x22b8693a);
+  ctx.fillStyle = css(0x22b8693a);
   ctx.beginPath();
   ctx.moveTo(0, 0.86 * h);
   ctx.quadraticCurveTo(0.3 * w, 0.78 * h, 0.62 * w, 0.88 * h);
@@ -166,7 +166,7 @@ function paintArt(ctx: CanvasRenderingContext2D, art: ArtDef, silhouette: boolea
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   thumbnailColors(art, silhouette).forEach((row, r) => {
     row.forEach((argb, c) => {
-      ctx.fillStyle = cssColor(argb);
+      ctx.fillStyle = css(argb);
       // Half a pixel over the right and lower neighbours, so no seam shows between cells.
       const x = edge(c * s);
       const y = edge(r * s);

@@ -13,7 +13,7 @@ import {
 import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { boosterPrices } from '../../app/boosters';
 import type { S } from '../../app/strings';
-import { buttonStyles, colors, fredoka } from '../../app/theme';
+import { argbColors, buttonStyles, colors, css, fredoka } from '../../app/theme';
 import type { ArtDef } from '../../engine/art';
 import { useProgress } from '../app/app-scope';
 import {
@@ -25,7 +25,6 @@ import {
   prefersReducedMotion,
 } from '../app/easing';
 import { onFrame } from '../app/frame-clock';
-import { css } from '../painters/color';
 import { prepareCanvas } from '../painters/surface';
 import { BucketView } from './bucket-view';
 import { type Icon, PillButton, pictureFrameWood } from './common';
@@ -117,7 +116,7 @@ export function Toast({ text }: { text: string }) {
         borderRadius: 999,
         background: 'rgba(59, 42, 32, 0.88)',
         boxShadow: '0 6px 18px rgba(59, 42, 32, 0.25)',
-        ...fredoka(16, 600, '#ffffff', 1.25),
+        ...fredoka(16, 600, colors.white, 1.25),
         textAlign: 'center',
         // A message on two lines splits evenly rather than leaving one word alone.
         textWrap: 'balance',
@@ -253,7 +252,7 @@ export function JamSheet({ s, canAddSlot, coins, onExtraSlot, onRecall, onRetry 
         />
         <div style={{ alignSelf: 'center' }}>
           <BucketView
-            color={0xffff7a45}
+            color={argbColors.accent}
             size={48}
             label={null}
             mystery={false}
@@ -398,7 +397,8 @@ function CountUp({ to }: { to: number }) {
   );
 }
 
-const confettiColors = [0xffff7a45, 0xffffc94a, 0xff2ec4b6, 0xffff9ec4, 0xff9b5de5, 0xff6cc551];
+const { accent, gold, teal } = argbColors;
+const confettiColors = [accent, gold, teal, 0xffff9ec4, 0xff9b5de5, 0xff6cc551];
 const confettiPieces = 90;
 
 /** A small seeded generator (mulberry32): the confetti's paths are the same on every redraw. */
@@ -545,7 +545,7 @@ export function PointingHand() {
         lineHeight: 0,
       }}
     >
-      <Pointer size={42} color="#ffffff" fill="rgba(255, 255, 255, 0.35)" strokeWidth={2.2} />
+      <Pointer size={42} color={colors.white} fill="rgba(255, 255, 255, 0.35)" strokeWidth={2.2} />
     </div>
   );
 }

@@ -1,8 +1,7 @@
 import { useRef } from 'react';
-import { fredoka } from '../../../app/theme';
+import { css, fredoka } from '../../../app/theme';
 import type { Bucket } from '../../../engine/bucket';
 import { linear } from '../../app/easing';
-import { css } from '../../painters/color';
 import { useMotion } from '../../widgets/motion';
 
 const calm = 0x805c3b2e;
