@@ -1,6 +1,8 @@
 // Every text the player reads, in English and French. Texts are constants of the program and the
 // language is picked per call, so a language change shows as soon as a screen rebuilds.
 
+import { version } from '../../package.json';
+
 const english = {
   play: 'PLAY',
   tagline: 'Sand art puzzle · no ads',
@@ -100,6 +102,8 @@ export type S = Readonly<Record<TextName, string>> & {
   readonly fr: boolean;
   /** "Level 12" / "Niveau 12". */
   level(n: number): string;
+  /** The game's name and the version it was built from, the same in both languages. */
+  readonly version: string;
 };
 
 /** The text table for `lang`; any code other than "fr" reads English. */
@@ -111,5 +115,6 @@ export function S(lang: string): S {
     lang,
     fr,
     level: (n: number) => `${word} ${n}`,
+    version: `Tamsel ${version}`,
   });
 }

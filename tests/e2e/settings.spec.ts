@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { version } from '../../package.json';
 import { startWith, stored } from './store';
 
 async function openSettings(page: Page, values: Record<string, unknown> = {}) {
@@ -33,7 +34,8 @@ test('Français turns every text French at once and survives a reload', async ({
   for (const text of ['Sons', 'Vibrations', 'Langue', 'Site web', 'Réinitialiser la progression']) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
-  await expect(page.getByText('Tamsel 1.0.0')).toBeVisible();
+  // The version line is the package's, the same in both languages.
+  await expect(page.getByText(`Tamsel ${version}`)).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/settings-fr.png' });
   await page.goBack();
   await expect(page.getByRole('button', { name: 'JOUER' })).toBeVisible();

@@ -112,7 +112,7 @@ export function SettingsScreen() {
             <p style={{ ...fredoka(15, 500, colors.inkSoft), margin: 0 }}>{s.privacy}</p>
           </div>
           <p style={{ ...fredoka(13, 500, colors.inkSoft), margin: 0, textAlign: 'center' }}>
-            Tamsel 1.0.0
+            {s.version}
           </p>
         </div>
       </div>
