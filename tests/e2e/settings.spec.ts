@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { version } from '../../package.json';
+import packageJson from '../../package.json' with { type: 'json' };
 import { startWith, stored } from './store';
 
 async function openSettings(page: Page, values: Record<string, unknown> = {}) {
@@ -35,7 +35,7 @@ test('Français turns every text French at once and survives a reload', async ({
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
   // The version line is the package's, the same in both languages.
-  await expect(page.getByText(`Tamsel ${version}`)).toBeVisible();
+  await expect(page.getByText(`Tamsel ${packageJson.version}`)).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/settings-fr.png' });
   await page.goBack();
   await expect(page.getByRole('button', { name: 'JOUER' })).toBeVisible();
