@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
+import type { S } from '../../app/strings';
 import { colors, fredoka } from '../../app/theme';
 import { onFrame } from '../app/frame-clock';
 
@@ -44,6 +45,40 @@ export function CoinIcon({ size }: { size: number }) {
         strokeWidth={size * 0.07}
       />
     </svg>
+  );
+}
+
+/**
+ * A coin and a price in `color`, the price named in coins for screen readers: at the end of a
+ * booster button, `small` under the tray. `style` dresses the row (a tag behind it, its gap).
+ */
+export function Price({
+  price,
+  s,
+  color,
+  small = false,
+  style,
+}: {
+  price: number;
+  s: S;
+  color: string;
+  small?: boolean;
+  style?: CSSProperties;
+}) {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: small ? 4 : 5,
+        flexShrink: 0,
+        ...style,
+      }}
+    >
+      <CoinIcon size={small ? 16 : 20} />
+      <span style={fredoka(small ? 13 : 18, 700, color, 1)}>{price}</span>
+      <span className="visually-hidden">{s.coins}</span>
+    </span>
   );
 }
 

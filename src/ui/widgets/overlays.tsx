@@ -29,7 +29,7 @@ import { prepareCanvas } from '../painters/surface';
 import { BucketView } from './bucket-view';
 import { type Icon, PillButton, pictureFrameWood } from './common';
 import { ArtThumbnail } from './common-canvas';
-import { CoinIcon } from './common-coins';
+import { CoinIcon, Price } from './common-coins';
 import { useMotion } from './motion';
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
@@ -127,17 +127,6 @@ export function Toast({ text }: { text: string }) {
   );
 }
 
-/** A coin and a price, in the colour of the button that carries it. */
-function Price({ price, textColor, unit }: { price: number; textColor: string; unit: string }) {
-  return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5, flexShrink: 0 }}>
-      <CoinIcon size={20} />
-      <span style={fredoka(18, 700, textColor, 1)}>{price}</span>
-      <span className="visually-hidden">{unit}</span>
-    </span>
-  );
-}
-
 interface PanelButtonProps {
   label: string;
   icon: Icon;
@@ -173,9 +162,7 @@ function PaidButton({
     <PanelButton
       {...look}
       onTap={coins >= price ? onTap : undefined}
-      trailing={
-        <Price price={price} textColor={buttonStyles[look.style].textColor} unit={coinsWord(s)} />
-      }
+      trailing={<Price price={price} s={s} color={buttonStyles[look.style].textColor} />}
     />
   );
 }
@@ -199,7 +186,6 @@ function Title({
 }
 
 /** The word read after a price, for screen readers. */
-export const coinsWord = (s: S) => (s.fr ? 'pièces' : 'coins');
 
 export interface JamSheetProps {
   s: S;

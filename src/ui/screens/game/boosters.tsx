@@ -1,10 +1,9 @@
-import { useRef } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import { boosterPrices } from '../../../app/boosters';
 import type { S } from '../../../app/strings';
-import { buttonStyles, fredoka } from '../../../app/theme';
+import { buttonStyles, colors } from '../../../app/theme';
 import { PillButton } from '../../widgets/common';
-import { CoinIcon } from '../../widgets/common-coins';
-import { coinsWord } from '../../widgets/overlays';
+import { Price } from '../../widgets/common-coins';
 import { useWidth } from './use-width';
 
 /**
@@ -16,26 +15,16 @@ const compactRowWidth = 340;
 /** The price tag's shade: deep enough for white digits on the palest face, the cream. */
 export const costTag = 'rgba(0, 0, 0, 0.55)';
 
-/** A coin and a price on a dark tag, at the end of a booster button. */
+/** The price of a booster under the tray, on a dark tag. */
 function Cost({ price, s, compact }: { price: number; s: S; compact: boolean }) {
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: compact ? 3 : 4,
-        padding: compact ? '3px 6px 3px 3px' : '3px 8px 3px 4px',
-        marginRight: compact ? -12 : 0,
-        borderRadius: 999,
-        background: costTag,
-        flexShrink: 0,
-      }}
-    >
-      <CoinIcon size={16} />
-      <span style={fredoka(13, 700, '#ffffff', 1)}>{price}</span>
-      <span className="visually-hidden">{coinsWord(s)}</span>
-    </span>
-  );
+  const tag: CSSProperties = {
+    gap: compact ? 3 : 4,
+    padding: compact ? '3px 6px 3px 3px' : '3px 8px 3px 4px',
+    marginRight: compact ? -12 : 0,
+    borderRadius: 999,
+    background: costTag,
+  };
+  return <Price price={price} s={s} color={colors.white} small style={tag} />;
 }
 
 /** The two paid boosters under the tray: one more belt spot, and recall. */
