@@ -14,6 +14,7 @@ const _sfxFiles = import.meta.glob<string>('../../assets/sfx/*.wav', {
   import: 'default',
 });
 
+/** The services every screen shares, created once at start-up and kept until the page closes. */
 export interface Services {
   readonly progress: Progress;
   readonly feedback: GameFeedback;

@@ -1,24 +1,18 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import type { GameFeedback } from '../../app/feedback';
 import type { Progress } from '../../app/progress';
+import type { Services } from '../../app/services';
 
-/** The services every screen shares, created once at start-up and kept until the page closes. */
-export interface AppServices {
-  readonly progress: Progress;
-  readonly feedback: GameFeedback;
-}
-
-const AppScopeContext = createContext<AppServices | null>(null);
+const AppScopeContext = createContext<Services | null>(null);
 
 /**
  * Hands the one Progress and the one GameFeedback down the screen tree. Its value never
  * changes, so nothing rebuilds through it: screens that follow progress use `useProgress`.
  */
-export function AppScope({ services, children }: { services: AppServices; children: ReactNode }) {
+export function AppScope({ services, children }: { services: Services; children: ReactNode }) {
   return <AppScopeContext.Provider value={services}>{children}</AppScopeContext.Provider>;
 }
 
-export function useAppScope(): AppServices {
+export function useAppScope(): Services {
   const scope = useContext(AppScopeContext);
   if (!scope) throw new Error('useAppScope outside AppScope');
   return scope;
