@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { levelFor } from '../src/data/levels';
 import { dealLevel, playSolution, prepareLevel } from '../src/engine/level';
-import { SandGrid } from '../src/engine/sand-grid';
+import type { SandStep } from '../src/engine/sand-grid';
 import { quantile } from './quantile';
 
 const lastLevel = 48;
@@ -27,13 +27,13 @@ interface Figures {
 const median = (values: number[]) => quantile(values, 0.5);
 
 /** Milliseconds to build each level, and how many fell back to the unsolved order. */
-function buildPass(): { times: number[]; fallbacks: number } {
+function buildPass(step: SandStep): { times: number[]; fallbacks: number } {
   const times: number[] = [];
   let fallbacks = 0;
   for (let n = 1; n <= lastLevel; n++) {
     const def = levelFor(n);
     const start = performance.now();
-    const prepared = prepareLevel(def);
+    const prepared = prepareLevel(def, step);
     dealLevel(prepared, def);
     times.push(performance.now() - start);
     if (prepared.solution === undefined) fallbacks++;
@@ -42,35 +42,32 @@ function buildPass(): { times: number[]; fallbacks: number } {
 }
 
 /** Engine ticks per second while the solver's line plays on the dealt tray, for about a second. */
-function ticksPerSecond(): number {
+function ticksPerSecond(step: SandStep): number {
   const def = levelFor(tickLevel);
-  const prepared = prepareLevel(def);
+  const prepared = prepareLevel(def, step);
   const setup = dealLevel(prepared, def);
   let ticks = 0;
   const start = performance.now();
   while (performance.now() - start < 1000) {
-    const engine = playSolution(prepared, setup);
+    const engine = playSolution(prepared, setup, step);
     if (engine?.status !== 'won') throw new Error(`level ${tickLevel} does not replay to a win`);
     ticks += engine.tickCount;
   }
   return ticks / ((performance.now() - start) / 1000);
 }
 
-function measure(literal: boolean): Figures {
-  SandGrid.literal = literal;
-  const cold = buildPass();
-  const runs = Array.from({ length: passes }, buildPass);
+function measure(step: SandStep): Figures {
+  const cold = buildPass(step);
+  const runs = Array.from({ length: passes }, () => buildPass(step));
   const times = cold.times.map((_, i) => median(runs.map((run) => run.times[i])));
-  const figures = {
+  return {
     median: median(times),
     p95: quantile(times, 0.95),
     max: Math.max(...times),
     coldMax: Math.max(...cold.times),
     fallbacks: cold.fallbacks,
-    ticksPerSecond: ticksPerSecond(),
+    ticksPerSecond: ticksPerSecond(step),
   };
-  SandGrid.literal = false;
-  return figures;
 }
 
 function report(label: string, f: Figures): void {
@@ -96,8 +93,8 @@ if (process.argv[2] === '--cold') {
   process.exit(0);
 }
 
-const fast = measure(false);
-const literal = measure(true);
+const fast = measure('fast');
+const literal = measure('literal');
 report('fast step   ', fast);
 report('literal step', literal);
 console.log(

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Bucket } from './bucket';
 import { GameEngine } from './game-engine';
 import { Rng } from './rng';
-import { SandGrid, STONE } from './sand-grid';
+import { type SandStep, STONE } from './sand-grid';
 import type { GameEvent } from './types';
 
 /** Tray columns as lists of [color, capacity] or [color, capacity, hidden]. */
@@ -51,10 +51,6 @@ const PICTURE = [
   '1111111111',
   '1111111111',
 ];
-
-afterEach(() => {
-  SandGrid.literal = false;
-});
 
 describe('GameEngine construction', () => {
   it('counts the grains, copies the bytes and reveals every column top', () => {
@@ -347,7 +343,7 @@ const playArb = fc
 type Play = typeof playArb extends fc.Arbitrary<infer T> ? T : never;
 
 /** The engine of a play, its grid made of the drawn values: 0 empty, past the colours a stone. */
-function engineFor({ w, h, seed, cells, tray }: Play): GameEngine {
+function engineFor({ w, h, seed, cells, tray }: Play, sandStep?: SandStep): GameEngine {
   let id = 0;
   const columns = tray.map((column, c) =>
     column.map(([color, capacity]) => new Bucket(id++, color, capacity, c, id % 2 === 0)),
@@ -355,7 +351,8 @@ function engineFor({ w, h, seed, cells, tray }: Play): GameEngine {
   const maxColor = Math.max(...tray.flat().map(([color]) => color));
   const bytes = Uint8Array.from(cells, (v) => (v > maxColor + 1 ? STONE : v > maxColor ? 0 : v));
   const shades = Uint8Array.from(bytes, (_v, i) => i % 4);
-  return new GameEngine({ cells: bytes, colors: [], columns, height: h, seed, shades, width: w });
+  const init = { cells: bytes, colors: [], columns, height: h, sandStep, seed, shades, width: w };
+  return new GameEngine(init);
 }
 
 /** Plays the actions, one per tick, then plays on idle; hands each tick's events to `check`. */
@@ -440,7 +437,7 @@ describe('GameEngine invariants', () => {
   it('plays exactly as the literal sand step does: same events, grid and draws', () => {
     fc.assert(
       fc.property(playArb, (play) => {
-        expect(replay(play, false)).toEqual(replay(play, true));
+        expect(replay(play, 'fast')).toEqual(replay(play, 'literal'));
       }),
       { numRuns: 200 },
     );
@@ -460,18 +457,16 @@ describe('GameEngine invariants', () => {
         k % 3 === 0 ? { tap: (k / 3) % 4 } : { wait: true as const },
       );
       const play = { w: 48, h: 48, seed, cells, tray, actions };
-      const fast = replay(play, false);
+      const fast = replay(play, 'fast');
       expect(fast.log.filter((line) => line.includes(',')).length).toBeGreaterThan(100);
-      expect(fast).toEqual(replay(play, true));
+      expect(fast).toEqual(replay(play, 'literal'));
     },
   );
 });
 
 /** A play's log of events, draws and settling per tick, and its final grid. */
-function replay(play: Play, literal: boolean) {
-  SandGrid.literal = literal;
-  const engine = engineFor(play);
-  SandGrid.literal = false;
+function replay(play: Play, sandStep: SandStep) {
+  const engine = engineFor(play, sandStep);
   const log: string[] = [];
   run(engine, play, (events) => {
     const said = events.map((e) =>

@@ -2,7 +2,7 @@ import type { Bucket } from './bucket';
 import { LoopTrack } from './loop-track';
 import { Rng } from './rng';
 import { roundHalfAway } from './round';
-import { SandGrid, STONE } from './sand-grid';
+import { SandGrid, type SandStep, STONE } from './sand-grid';
 import type { GameEvent, GameStatus, TapResult } from './types';
 
 /** What a level's engine is made from; `cells` and `shades` are copied, the rest taken over. */
@@ -14,6 +14,8 @@ export interface GameEngineInit {
   readonly seed: number;
   readonly shades: Uint8Array;
   readonly width: number;
+  /** The sand step of the engine's grid; the fast one unless told. */
+  readonly sandStep?: SandStep;
 }
 
 /** Belt distance covered by every bucket in one tick. */
@@ -56,8 +58,8 @@ export class GameEngine {
   /** The belt as it stood when collection began this tick; reused to spare an allocation. */
   private readonly _collectors: Bucket[] = [];
 
-  constructor({ cells, colors, columns, height, seed, shades, width }: GameEngineInit) {
-    this.grid = new SandGrid(width, height);
+  constructor({ cells, colors, columns, height, seed, shades, width, sandStep }: GameEngineInit) {
+    this.grid = new SandGrid(width, height, sandStep);
     this.grid.cells.set(cells);
     this.grid.shades.set(shades);
     this.track = new LoopTrack(width, height);

@@ -13,7 +13,6 @@ import {
   prepareLevel,
 } from './level';
 import { Rng } from './rng';
-import { SandGrid } from './sand-grid';
 
 function capacities(prepared: PreparedLevel): Record<number, number[]> {
   return Object.fromEntries(
@@ -204,12 +203,7 @@ describe('buildLevel', () => {
 
   it.each([12, 22, 37])('finds the same line for level %i with the literal sand step', (n) => {
     const fast = prepareLevel(levelFor(n));
-    SandGrid.literal = true;
-    try {
-      expect(prepareLevel(levelFor(n))).toEqual(fast);
-    } finally {
-      SandGrid.literal = false;
-    }
+    expect(prepareLevel(levelFor(n), 'literal')).toEqual(fast);
   });
 
   it('starts every engine afresh from an unchanged setup', () => {

@@ -3,7 +3,7 @@ import { Bucket } from './bucket';
 import { BELT_SPOTS, GameEngine } from './game-engine';
 import { Rng } from './rng';
 import { roundHalfAway } from './round';
-import { STONE } from './sand-grid';
+import { type SandStep, STONE } from './sand-grid';
 import { bestColumn } from './solver';
 
 /** One level: its picture and the numbers that decide how hard its tray is. */
@@ -68,8 +68,11 @@ export function grainsPerPixel(art: ArtDef): number {
   return Math.min(6, Math.max(3, Math.ceil(48 / Math.max(art.width, art.height))));
 }
 
-/** Turns a level's picture into sand and buckets, and finds a launch order that wins. */
-export function prepareLevel(def: LevelDef): PreparedLevel {
+/**
+ * Turns a level's picture into sand and buckets, and finds a launch order that wins; the solver's
+ * engines step their sand with `sandStep`.
+ */
+export function prepareLevel(def: LevelDef, sandStep: SandStep = 'fast'): PreparedLevel {
   const seed = def.number * _seedFactor + _seedOffset;
   const { counts, ...sand } = _sand(def.art, new Rng(seed));
   const level = { ...sand, bucketsByColor: _buckets(counts, def.bucketTarget), seed };
@@ -79,7 +82,7 @@ export function prepareLevel(def: LevelDef): PreparedLevel {
     for (let round = 0; round < _rounds; round++) {
       attempt++;
       const jitter = round === 0 ? undefined : new Rng(seed + 31 * round);
-      const launches = _oracle(level, limit, jitter);
+      const launches = _oracle(level, limit, jitter, sandStep);
       if (launches !== undefined) {
         const dealOrder = launches.map((launch) => launch.color);
         const ticks = launches.map((launch) => launch.tick);
@@ -155,10 +158,15 @@ interface _Launch {
  * the belt and in the queue (all spots once nothing happened for a lap). Answers the launches of
  * a won game, or undefined when the engine jammed or ran out of ticks.
  */
-function _oracle(level: _Level, limit: number, jitter: Rng | undefined): _Launch[] | undefined {
+function _oracle(
+  level: _Level,
+  limit: number,
+  jitter: Rng | undefined,
+  sandStep: SandStep,
+): _Launch[] | undefined {
   const { cells, shades, colors, width, height, seed } = level;
   const columns = [...level.bucketsByColor.values()].map((buckets) => buckets.map((b) => b.copy()));
-  const engine = new GameEngine({ cells, colors, columns, height, seed, shades, width });
+  const engine = new GameEngine({ cells, colors, columns, height, sandStep, seed, shades, width });
   const launches: _Launch[] = [];
   while (engine.status === 'playing' && engine.tickCount < _tickLimit) {
     const allowed = engine.tickCount - engine.lastActionTick > engine.lapTicks ? BELT_SPOTS : limit;
@@ -189,12 +197,13 @@ export class LevelSetup {
   ) {}
 
   /** A new engine on fresh copies of the buckets; the engine copies the sand bytes itself. */
-  newEngine(): GameEngine {
+  newEngine(sandStep: SandStep = 'fast'): GameEngine {
     return new GameEngine({
       cells: this.cells,
       colors: this.colors,
       columns: this.columns.map((column) => column.map((b) => b.copy())),
       height: this.height,
+      sandStep,
       seed: this.seed,
       shades: this.shades,
       width: this.width,
@@ -245,11 +254,15 @@ export function buildLevel(def: LevelDef): LevelSetup {
  * the solver made it, then ticks until the game ends. Answers the engine, which has not won if
  * the line could not be replayed; undefined when the level fell back to the unsolved order.
  */
-export function playSolution(prepared: PreparedLevel, setup: LevelSetup): GameEngine | undefined {
+export function playSolution(
+  prepared: PreparedLevel,
+  setup: LevelSetup,
+  sandStep: SandStep = 'fast',
+): GameEngine | undefined {
   const { solution } = prepared;
   if (solution === undefined) return undefined;
   const taken = new Map<number, number>();
-  const engine = setup.newEngine();
+  const engine = setup.newEngine(sandStep);
   for (const [i, color] of prepared.dealOrder.entries()) {
     const k = taken.get(color) ?? 0;
     taken.set(color, k + 1);

@@ -1,13 +1,11 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Rng } from './rng';
-import { SandGrid, STONE } from './sand-grid';
+import { SandGrid, type SandStep, STONE } from './sand-grid';
 
 /** A grid drawn as rows: '.' empty, '#' stone, a digit a grain of that colour. */
-function gridOf(rows: string[], literal = false): SandGrid {
-  SandGrid.literal = literal;
-  const grid = new SandGrid(rows[0].length, rows.length);
-  SandGrid.literal = false;
+function gridOf(rows: string[], step: SandStep = 'fast'): SandGrid {
+  const grid = new SandGrid(rows[0].length, rows.length, step);
   rows.forEach((row, y) => {
     [...row].forEach((ch, x) => {
       grid.cells[y * grid.width + x] = ch === '.' ? 0 : ch === '#' ? STONE : Number(ch);
@@ -53,18 +51,14 @@ function countsSeen(grid: SandGrid): Map<number, number> {
   return counts;
 }
 
-afterEach(() => {
-  SandGrid.literal = false;
-});
-
-describe.each([false, true])('SandGrid step (literal %s)', (literal) => {
+describe.each(['fast', 'literal'] as const)('SandGrid step (%s)', (step) => {
   it.each([
     ['both diagonals open', ['.1.', '.#.'], 1],
     ['only the left one open', ['.1.', '.#2'], 0],
     ['only the right one open', ['.1.', '2#.'], 0],
     ['neither open', ['.1.', '2#2'], 0],
   ])('draws one number only when both diagonals are open: %s', (_name, rows, draws) => {
-    const grid = gridOf(rows, literal);
+    const grid = gridOf(rows, step);
     const rng = countingRng(7);
     grid.step(rng, 1);
     expect(rng.draws).toBe(draws);
@@ -73,10 +67,10 @@ describe.each([false, true])('SandGrid step (literal %s)', (literal) => {
 
   it('picks down-left on an odd draw and down-right on an even one', () => {
     // Rng(1) first returns 270369 (odd), Rng(2) returns 540738 (even).
-    const left = gridOf(['.1.', '.#.'], literal);
+    const left = gridOf(['.1.', '.#.'], step);
     left.step(new Rng(1), 1);
     expect(rowsOf(left)).toEqual(['...', '1#.']);
-    const right = gridOf(['.1.', '.#.'], literal);
+    const right = gridOf(['.1.', '.#.'], step);
     right.step(new Rng(2), 1);
     expect(rowsOf(right)).toEqual(['...', '.#1']);
   });
@@ -85,14 +79,14 @@ describe.each([false, true])('SandGrid step (literal %s)', (literal) => {
     ['left edge', ['1..', '22.']],
     ['right edge', ['..1', '.22']],
   ])('never slides a grain off the %s', (_name, rows) => {
-    const grid = gridOf(rows, literal);
+    const grid = gridOf(rows, step);
     grid.step(new Rng(3), 1);
     expect(rowsOf(grid)).toEqual(rows);
     expect(grid.settled).toBe(true);
   });
 
   it('lets a column fall one cell per step, the lowest grain first', () => {
-    const grid = gridOf(['1', '2', '.', '.'], literal);
+    const grid = gridOf(['1', '2', '.', '.'], step);
     grid.step(new Rng(1), 1);
     expect(rowsOf(grid)).toEqual(['.', '1', '2', '.']);
     grid.step(new Rng(1), 2);
@@ -102,14 +96,14 @@ describe.each([false, true])('SandGrid step (literal %s)', (literal) => {
   });
 
   it('carries the shade with the grain and leaves the old shade byte', () => {
-    const grid = gridOf(['1', '.'], literal);
+    const grid = gridOf(['1', '.'], step);
     grid.shades[0] = 3;
     grid.step(new Rng(1), 1);
     expect([...grid.shades]).toEqual([3, 3]);
   });
 
   it('is settled after a step that moved nothing, even after a collected cell', () => {
-    const grid = gridOf(['#1', '#1'], literal);
+    const grid = gridOf(['#1', '#1'], step);
     grid.collect(0 * 2 + 1 + 2);
     expect(grid.settled).toBe(false);
     grid.step(new Rng(1), 1);
@@ -194,14 +188,12 @@ describe('the fast grid', () => {
       fc.property(rowsArb, ({ cells, shades, w, h, seed, collects }) => {
         // Mostly grains, some stones, some holes.
         const start = cells.map((v) => (v < 90 ? 0 : v < 110 ? STONE : 1 + (v % 4)));
-        const grids = [false, true].map((literal) => {
-          SandGrid.literal = literal;
-          const grid = new SandGrid(w, h);
+        const grids = (['fast', 'literal'] as const).map((step) => {
+          const grid = new SandGrid(w, h, step);
           grid.cells.set(start);
           grid.shades.set(shades);
           return grid;
         });
-        SandGrid.literal = false;
         const rngs = [new Rng(seed), new Rng(seed)];
         collects.forEach((picks, k) => {
           for (const grid of grids) {

@@ -3,6 +3,12 @@ import type { Rng } from './rng';
 /** Cell value of a stone: never moves, never collected, hides what lies behind it. */
 export const STONE = 255;
 
+/**
+ * How a grid steps: 'fast' visits only the cells that can move; 'literal' visits every cell in
+ * the step and the edge scans, the reference that the fast step is tested and benchmarked against.
+ */
+export type SandStep = 'fast' | 'literal';
+
 /** Scratch of `visibleCounts`: the count of each colour, and the colours in the order first seen. */
 const tally = new Int32Array(256);
 const firstSeen = new Uint8Array(256);
@@ -21,20 +27,13 @@ const firstSeen = new Uint8Array(256);
  * and scans in full for its next step.
  */
 export class SandGrid {
-  /**
-   * Grids created while this is true run the literal step and edge scans, visiting every cell, as
-   * the reference that the fast ones are tested and benchmarked against. Engines made meanwhile
-   * (and so whole level builds) use it; set it back to false for the fast step.
-   */
-  static literal = false;
-
   readonly cells: Uint8Array;
   /** Shade variant (0–3) of each cell's grain; travels with the grain. */
   readonly shades: Uint8Array;
   /** True when the last step moved nothing. */
   settled = true;
 
-  private readonly _literal = SandGrid.literal;
+  private readonly _literal: boolean;
   /** Per row, the columns [_lo, _hi] that may hold a grain able to move in the next step. */
   private readonly _lo: Int32Array;
   private readonly _hi: Int32Array;
@@ -49,7 +48,9 @@ export class SandGrid {
   constructor(
     readonly width: number,
     readonly height: number,
+    step: SandStep = 'fast',
   ) {
+    this._literal = step === 'literal';
     this.cells = new Uint8Array(width * height);
     this.shades = new Uint8Array(width * height);
     this._lo = new Int32Array(height).fill(width);
