@@ -131,7 +131,70 @@ test('on a wide screen the game is a centred portrait column', async ({ browser 
   await context.close();
 });
 
-test('with reduced motion the logo and the dunes keep still', async ({ browser }) => {
+/** Grain centres relative to the sand background, as shares of its width and height. */
+function grainCentres(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.locator('.dunes').evaluate((dunes) => {
+    const box = dunes.getBoundingClientRect();
+    return [...dunes.querySelectorAll('.dune-grain > i')].map((dot) => {
+      const r = dot.getBoundingClientRect();
+      return {
+        x: (r.x + r.width / 2 - box.x) / box.width,
+        y: (r.y + r.height / 2 - box.y) / box.height,
+      };
+    });
+  });
+}
+
+const frac = (v: number) => v - Math.floor(v);
+
+/** Grain i, `s` seconds in: its start from the golden-ratio hash, 0.3–0.5 widths per 30 s. */
+function expectedGrain(i: number, s: number): { x: number; y: number } {
+  const g = i * 0.6180339;
+  return {
+    x: frac(frac(g * 997) + (s / 30) * (0.3 + 0.1 * (i % 3))),
+    y: frac(frac(g * 571) + 0.03 * (i % 5)),
+  };
+}
+
+test('the dune grains drift right at their own speeds, on into the next cycle', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Tamsel' })).toBeVisible();
+  // 15 s in, and 31 s: past the end of the first 30 s cycle, where drift must not jump back.
+  for (const s of [15, 31]) {
+    await page.locator('.dunes').evaluate((dunes, ms) => {
+      for (const a of dunes.getAnimations({ subtree: true })) {
+        a.pause();
+        a.currentTime = ms;
+      }
+    }, s * 1000);
+    const centres = await grainCentres(page);
+    expect(centres).toHaveLength(18);
+    centres.forEach((c, i) => {
+      const want = expectedGrain(i, s);
+      // Within a pixel of the 390 × 844 screen.
+      expect(Math.abs(c.x - want.x) * 390).toBeLessThan(1);
+      expect(Math.abs(c.y - want.y) * 844).toBeLessThan(1);
+    });
+  }
+});
+
+test('one sand background serves every screen, and a covered screen is not drawn', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await galleryButton(page).tap();
+  await expect(page.getByRole('heading', { name: 'Gallery' })).toBeVisible();
+  await expect(page.locator('.dunes')).toHaveCount(1);
+  const home = page.locator('.screen').first();
+  await expect(home).toHaveCSS('visibility', 'hidden');
+  await page.getByRole('button', { name: 'Home' }).tap();
+  await expect(home).toHaveCSS('visibility', 'visible');
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+});
+
+test('with reduced motion the logo and the dune grains keep still', async ({ browser }) => {
   const context = await browser.newContext({ reducedMotion: 'reduce' });
   const page = await context.newPage();
   await page.goto('/');
@@ -140,10 +203,13 @@ test('with reduced motion the logo and the dunes keep still', async ({ browser }
     .getByRole('heading', { name: 'Tamsel' })
     .evaluate((h) => h.getAnimations().length);
   expect(logoAnimations).toBe(0);
-  const dunes = page.locator('.screen canvas').first();
-  const before = await dunes.evaluate((c: HTMLCanvasElement) => c.toDataURL());
-  await page.waitForTimeout(700);
-  expect(await dunes.evaluate((c: HTMLCanvasElement) => c.toDataURL())).toBe(before);
+  expect(
+    await page.locator('.dunes').evaluate((d) => d.getAnimations({ subtree: true }).length),
+  ).toBe(0);
+  const centres = await grainCentres(page);
+  centres.forEach((c, i) => {
+    expect(Math.abs(c.x - expectedGrain(i, 0).x) * 390).toBeLessThan(1);
+  });
   await context.close();
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type HistoryPort, type Route, ScreenStack } from './navigation';
+import { type HistoryPort, isCovered, type Route, ScreenStack } from './navigation';
 
 const route = (name: string): Route => ({ screen: name, enterMs: 350, exitMs: 250, keyframes: [] });
 
@@ -154,5 +154,23 @@ describe('ScreenStack', () => {
     off();
     stack.open(route('b'));
     expect(calls).toBe(2);
+  });
+
+  it('covers the screens under one that is fully in, and shows them again as it leaves', () => {
+    const { stack } = setup();
+    const covered = () =>
+      stack.entries.filter((_, i) => isCovered(stack.entries, i)).map((e) => e.route.screen);
+    stack.open(route('game 1'));
+    expect(covered()).toEqual([]);
+    stack.entered(stack.top.id);
+    expect(covered()).toEqual(['home']);
+    // The next level comes in over the last one, which shows until its successor is in.
+    stack.replace(route('game 2'));
+    expect(covered()).toEqual(['home']);
+    stack.entered(stack.top.id);
+    expect(stack.entries.map((e) => e.route.screen)).toEqual(['home', 'game 2']);
+    expect(covered()).toEqual(['home']);
+    stack.close();
+    expect(covered()).toEqual([]);
   });
 });

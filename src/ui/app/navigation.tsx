@@ -49,7 +49,17 @@ export interface ScreenEntry {
   readonly route: Route;
   /** shown: in the stack; leaving: playing its exit; replaced: waiting under its successor. */
   readonly state: 'shown' | 'leaving' | 'replaced';
+  /** Its entrance is over (home's from the start). */
+  readonly entered: boolean;
   readonly handlers: BackHandler[];
+}
+
+/**
+ * Screens share the one background and have none of their own, so a screen under one that has
+ * come in fully, and is not leaving, would show through: it is covered, and not drawn.
+ */
+export function isCovered(entries: readonly ScreenEntry[], index: number): boolean {
+  return entries.slice(index + 1).some((e) => e.entered && e.state !== 'leaving');
 }
 
 export class ScreenStack implements Navigator {
@@ -63,7 +73,7 @@ export class ScreenStack implements Navigator {
     home: Route,
     private readonly _history: HistoryPort,
   ) {
-    this._entries = [{ id: 0, route: home, state: 'shown', handlers: [] }];
+    this._entries = [{ id: 0, route: home, state: 'shown', entered: true, handlers: [] }];
   }
 
   /** The entries to draw, bottom first; a new array after every change. */
@@ -136,12 +146,15 @@ export class ScreenStack implements Navigator {
     }
   }
 
-  /** Its entrance is over: the screens it replaced can go. */
+  /** Its entrance is over: it covers the screens beneath, and those it replaced can go. */
   entered(id: number): void {
     const at = this._entries.findIndex((e) => e.id === id);
     if (at < 0) return;
-    const stale = this._entries.filter((e, i) => i < at && e.state === 'replaced');
-    if (stale.length > 0) this._set(this._entries.filter((e) => !stale.includes(e)));
+    this._set(
+      this._entries
+        .filter((e, i) => !(i < at && e.state === 'replaced'))
+        .map((e) => (e.id === id ? { ...e, entered: true } : e)),
+    );
   }
 
   /** Its exit is over; screens it replaced go with it, should it leave before it was fully in. */
@@ -162,7 +175,10 @@ export class ScreenStack implements Navigator {
   }
 
   private _add(route: Route): void {
-    this._set([...this._entries, { id: this._nextId++, route, state: 'shown', handlers: [] }]);
+    this._set([
+      ...this._entries,
+      { id: this._nextId++, route, state: 'shown', entered: false, handlers: [] },
+    ]);
   }
 
   private _leave(count: number): void {
@@ -255,24 +271,43 @@ export function ScreenStackView({ stack }: { stack: ScreenStack }) {
   const topId = stack.top.id;
   return (
     <NavigatorContext.Provider value={stack}>
-      {entries.map((entry) => (
-        <ScreenFrame key={entry.id} entry={entry} active={entry.id === topId} stack={stack} />
+      {entries.map((entry, i) => (
+        <ScreenFrame
+          key={entry.id}
+          entry={entry}
+          active={entry.id === topId}
+          covered={isCovered(entries, i)}
+          stack={stack}
+        />
       ))}
     </NavigatorContext.Provider>
   );
 }
 
+/** The screen beneath a moving one fades the other way, as if the mover were opaque. */
+const underKeyframes = (keyframes: Keyframe[]): Keyframe[] =>
+  keyframes.map(({ offset, opacity }) => ({ offset, opacity: 1 - Number(opacity ?? 1) }));
+
+/** The frame of the screen drawn beneath `el`, if any. */
+const screenBeneath = (el: HTMLElement): Element | null => {
+  const prev = el.previousElementSibling;
+  return prev?.classList.contains('screen') ? prev : null;
+};
+
 function ScreenFrame({
   entry,
   active,
+  covered,
   stack,
 }: {
   entry: ScreenEntry;
   active: boolean;
+  covered: boolean;
   stack: ScreenStack;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const enter = useRef<Animation | null>(null);
+  const under = useRef<Animation | undefined>(undefined);
   const scope = useScopeFor(entry, active);
 
   useLayoutEffect(() => {
@@ -281,22 +316,34 @@ function ScreenFrame({
     if (!el || entry.id === 0) return;
     const { keyframes, enterMs } = entry.route;
     const anim = el.animate(keyframes, { duration: enterMs, easing: 'linear' });
+    // Held at its end until this screen, entered, covers it.
+    under.current = screenBeneath(el)?.animate(underKeyframes(keyframes), {
+      duration: enterMs,
+      easing: 'linear',
+      fill: 'forwards',
+    });
     enter.current = anim;
     anim.finished.then(() => stack.entered(entry.id)).catch(() => {});
-    return () => anim.cancel();
+    return () => {
+      anim.cancel();
+      under.current?.cancel();
+    };
   }, [entry.id, entry.route, stack]);
+
+  // In the same commit as the screen beneath is hidden.
+  useLayoutEffect(() => {
+    if (entry.entered) under.current?.cancel();
+  }, [entry.entered]);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || entry.state !== 'leaving') return;
     enter.current?.cancel();
+    under.current?.cancel();
     const { keyframes, exitMs } = entry.route;
-    const anim = el.animate(keyframes, {
-      duration: exitMs,
-      easing: 'linear',
-      direction: 'reverse',
-      fill: 'forwards',
-    });
+    const timing = { duration: exitMs, easing: 'linear', direction: 'reverse' } as const;
+    const anim = el.animate(keyframes, { ...timing, fill: 'forwards' });
+    screenBeneath(el)?.animate(underKeyframes(keyframes), timing);
     anim.finished.then(() => stack.exited(entry.id)).catch(() => {});
   }, [entry.state, entry.id, entry.route, stack]);
 
@@ -325,6 +372,7 @@ function ScreenFrame({
       tabIndex={-1}
       inert={!active}
       aria-hidden={active ? undefined : true}
+      style={covered ? { visibility: 'hidden' } : undefined}
     >
       <ScreenContext.Provider value={scope}>{entry.route.screen}</ScreenContext.Provider>
     </div>

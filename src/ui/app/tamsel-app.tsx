@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { buildTheme } from '../../app/theme';
 import { useProgress } from './app-scope';
+import { DuneBackground, duneStyles } from './dune-background';
 import { type ScreenStack, ScreenStackView } from './navigation';
 
-const theme = buildTheme();
+const theme = buildTheme() + duneStyles;
 
-/** The root of the game: its styles and the portrait column holding the screen stack. */
+/** The root of the game: its styles and the portrait column: the one sand background, the screens over it. */
 export function TamselApp({ stack }: { stack: ScreenStack }) {
   const lang = useProgress().lang;
   // The page's language follows the game's, for screen readers and hyphenation.
@@ -16,6 +17,7 @@ export function TamselApp({ stack }: { stack: ScreenStack }) {
     <>
       <style>{theme}</style>
       <div className="app-column">
+        <DuneBackground />
         <ScreenStackView stack={stack} />
       </div>
     </>

@@ -4,7 +4,7 @@ import { arts } from '../../data/arts';
 import type { ArtDef } from '../../engine/art';
 import { useProgress } from '../app/app-scope';
 import { pictureFrameWood, ScreenHeader } from '../widgets/common';
-import { ArtThumbnail, DuneBackground } from '../widgets/common-canvas';
+import { ArtThumbnail } from '../widgets/common-canvas';
 import { Dialog } from '../widgets/dialog';
 
 /** Every picture of the catalogue in order: the completed ones in colour, the others hidden. */
@@ -16,7 +16,7 @@ export function GalleryScreen() {
   const [viewing, setViewing] = useState<ArtDef | null>(null);
 
   return (
-    <DuneBackground>
+    <>
       <div className="safe-area" style={{ paddingBottom: 0 }}>
         <ScreenHeader
           title={s.gallery}
@@ -55,7 +55,7 @@ export function GalleryScreen() {
       {viewing && (
         <Viewer art={viewing} name={viewing.name(lang)} onClose={() => setViewing(null)} />
       )}
-    </DuneBackground>
+    </>
   );
 }
 

@@ -7,7 +7,6 @@ import { useAppScope, useProgress } from '../app/app-scope';
 import { type Route, useBack, useNavigator, useScreenActive } from '../app/navigation';
 import { allSymbols } from '../painters/bucket-painter';
 import { RoundButton } from '../widgets/common';
-import { DuneBackground } from '../widgets/common-canvas';
 import { CoinBadge } from '../widgets/common-coins';
 import { fadeRoute } from '../widgets/fade-route';
 import { JamSheet, PauseOverlay, Toast, WinOverlay } from '../widgets/overlays';
@@ -52,7 +51,7 @@ export function GameScreen({ level }: { level: number }) {
     setPlay(created);
     return () => created.dispose();
   }, [level, progress, feedback]);
-  return play ? <GameView play={play} /> : <DuneBackground>{null}</DuneBackground>;
+  return play ? <GameView play={play} /> : null;
 }
 
 function GameView({ play }: { play: LevelPlay }) {
@@ -98,7 +97,7 @@ function GameView({ play }: { play: LevelPlay }) {
   const colorChars = def.art.colorChars;
 
   return (
-    <DuneBackground>
+    <>
       <div
         // Under a panel the level can be neither touched nor reached with the keyboard's focus.
         inert={play.paused || play.jamOpen || play.won}
@@ -221,6 +220,6 @@ function GameView({ play }: { play: LevelPlay }) {
           onNext={next}
         />
       )}
-    </DuneBackground>
+    </>
   );
 }

@@ -9,7 +9,7 @@ import { useProgress } from '../app/app-scope';
 import { elasticOut, prefersReducedMotion, sampledKeyframes } from '../app/easing';
 import { useNavigator } from '../app/navigation';
 import { type Icon, PillButton, RoundButton } from '../widgets/common';
-import { ArtThumbnail, DuneBackground } from '../widgets/common-canvas';
+import { ArtThumbnail } from '../widgets/common-canvas';
 import { CoinBadge } from '../widgets/common-coins';
 import { fadeRoute } from '../widgets/fade-route';
 import { GalleryScreen } from './gallery-screen';
@@ -30,7 +30,7 @@ export function HomeScreen() {
   const campaignDone = level > levels.length;
 
   return (
-    <DuneBackground>
+    <>
       {/* On a screen too short for it all, home scrolls rather than cutting off its buttons. */}
       <main className="safe-area" style={{ alignItems: 'center', overflowY: 'auto' }}>
         <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12 }}>
@@ -92,7 +92,7 @@ export function HomeScreen() {
           />
         </div>
       </main>
-    </DuneBackground>
+    </>
   );
 }
 

@@ -17,7 +17,6 @@ import type { LangSetting } from '../../app/progress';
 import { colors, fredoka } from '../../app/theme';
 import { useProgress } from '../app/app-scope';
 import { type Icon, ScreenHeader } from '../widgets/common';
-import { DuneBackground } from '../widgets/common-canvas';
 import { Dialog } from '../widgets/dialog';
 
 const languageChoices: readonly { label: string; code: LangSetting }[] = [
@@ -39,7 +38,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <DuneBackground>
+    <>
       <div className="safe-area" style={{ paddingBottom: 0 }}>
         <ScreenHeader title={s.settings} />
         <div
@@ -149,7 +148,7 @@ export function SettingsScreen() {
           </div>
         </Dialog>
       )}
-    </DuneBackground>
+    </>
   );
 }
 

@@ -1,8 +1,6 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { colors, css } from '../../app/theme';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { css } from '../../app/theme';
 import { type ArtDef, palette } from '../../engine/art';
-import { prefersReducedMotion } from '../app/easing';
-import { useScreenActive } from '../app/navigation';
 import { luminance } from '../painters/color';
 
 /** The CSS size of an element, followed as it changes. */
@@ -34,100 +32,6 @@ function prepare(canvas: HTMLCanvasElement, w: number, h: number): CanvasRenderi
   ctx?.setTransform(bw / Math.max(w, 1), 0, 0, bh / Math.max(h, 1), 0, 0);
   ctx?.clearRect(0, 0, w, h);
   return ctx;
-}
-
-/** One dune cycle. */
-const duneCycleMs = 30_000;
-
-const frac = (v: number) => v - Math.floor(v);
-
-/** Where the drifting grains are at cycle position t (0…1): x, y as shares of the area. */
-export function duneGrains(t: number): { x: number; y: number; r: number }[] {
-  return Array.from({ length: 18 }, (_, i) => {
-    const g = i * 0.6180339;
-    const k = i % 3;
-    return {
-      x: frac(frac(g * 997) + t * (0.3 + 0.1 * k)),
-      y: frac(frac(g * 571) + 0.03 * (i % 5)),
-      r: k + 1.2,
-    };
-  });
-}
-
-function paintDunes(ctx: CanvasRenderingContext2D, w: number, h: number, t: number): void {
-  ctx.fillStyle = css(0x22b8693a);
-  ctx.beginPath();
-  ctx.moveTo(0, 0.86 * h);
-  ctx.quadraticCurveTo(0.3 * w, 0.78 * h, 0.62 * w, 0.88 * h);
-  ctx.quadraticCurveTo(0.85 * w, 0.94 * h, w, 0.86 * h);
-  ctx.lineTo(w, h);
-  ctx.lineTo(0, h);
-  ctx.closePath();
-  ctx.fill();
-  // The front dune in the same translucent sand: deeper where the two overlap.
-  ctx.beginPath();
-  ctx.moveTo(0, 0.93 * h);
-  ctx.quadraticCurveTo(0.45 * w, 0.86 * h, w, 0.95 * h);
-  ctx.lineTo(w, h);
-  ctx.lineTo(0, h);
-  ctx.closePath();
-  ctx.fill();
-  ctx.fillStyle = 'rgba(255, 255, 255, 0.35)';
-  for (const grain of duneGrains(t)) {
-    ctx.beginPath();
-    ctx.arc(grain.x * w, grain.y * h, grain.r, 0, 2 * Math.PI);
-    ctx.fill();
-  }
-}
-
-/**
- * The sand background behind every screen: a warm gradient, two dunes and grains drifting right
- * over a 30 s cycle. Each screen has its own cycle, which runs only while its screen is on top;
- * with reduced motion the grains stay still.
- */
-export function DuneBackground({ children }: { children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const { w, h } = useElementSize(box);
-  const active = useScreenActive();
-  const elapsed = useRef(0);
-
-  useEffect(() => {
-    const c = canvas.current;
-    if (!c || w === 0 || h === 0) return;
-    const draw = () => {
-      const ctx = prepare(c, w, h);
-      if (ctx) paintDunes(ctx, w, h, (elapsed.current % duneCycleMs) / duneCycleMs);
-    };
-    draw();
-    if (!active || prefersReducedMotion()) return;
-    let last = performance.now();
-    let frame = requestAnimationFrame(function step(now) {
-      elapsed.current += now - last;
-      last = now;
-      draw();
-      frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [w, h, active]);
-
-  return (
-    <div
-      ref={box}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: `linear-gradient(to bottom, ${colors.skyTop}, ${colors.skyBottom})`,
-      }}
-    >
-      <canvas
-        ref={canvas}
-        aria-hidden
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
-      {children}
-    </div>
-  );
 }
 
 /**

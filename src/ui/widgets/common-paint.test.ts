@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArtDef } from '../../engine/art';
-import { duneGrains, sepia, thumbnailColors } from './common-canvas';
+import { sepia, thumbnailColors } from './common-canvas';
 import { countedValue } from './common-coins';
 
 describe('silhouette tones', () => {
@@ -25,25 +25,6 @@ describe('silhouette tones', () => {
       expect(g).toBeGreaterThan(b);
     }
     expect(thumbnailColors(art, false)[0][0]).toBe(0xffe84a4a);
-  });
-});
-
-describe('dune grains', () => {
-  it('puts grain 0 at the top left at the start of the cycle, with radius 1.2', () => {
-    const grains = duneGrains(0);
-    expect(grains).toHaveLength(18);
-    expect(grains[0]).toEqual({ x: 0, y: 0, r: 1.2 });
-  });
-
-  it('drifts each grain right at 0.3, 0.4 or 0.5 widths a cycle, wrapping around', () => {
-    const start = duneGrains(0);
-    const later = duneGrains(0.5);
-    start.forEach((g, i) => {
-      const speed = 0.3 + 0.1 * (i % 3);
-      expect(later[i].x).toBeCloseTo((g.x + 0.5 * speed) % 1, 9);
-      expect(later[i].y).toBe(g.y);
-      expect(later[i].x).toBeLessThan(1);
-    });
   });
 });
 

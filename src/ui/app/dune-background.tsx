@@ -1,0 +1,99 @@
+import { colors, css } from '../../app/theme';
+
+/** How long a grain of speed 1 takes to cross the area once; the dunes' cycle. */
+const duneCycleMs = 30_000;
+
+const frac = (v: number) => v - Math.floor(v);
+
+export interface DuneGrain {
+  /** Where it starts, as shares of the area's width and height. */
+  readonly x0: number;
+  readonly y: number;
+  readonly r: number;
+  /** How long it takes to cross the area once, in ms. */
+  readonly crossMs: number;
+}
+
+/** The eighteen drifting grains: 0.3, 0.4 or 0.5 widths per 30 s cycle, to the right. */
+export const duneGrains: readonly DuneGrain[] = Array.from({ length: 18 }, (_, i) => {
+  const g = i * 0.6180339;
+  const k = i % 3;
+  return {
+    x0: frac(g * 997),
+    y: frac(frac(g * 571) + 0.03 * (i % 5)),
+    r: k + 1.2,
+    crossMs: duneCycleMs / (0.3 + 0.1 * k),
+  };
+});
+
+/**
+ * Where a grain is, as a share of the width, `ms` after the background first showed. It keeps
+ * drifting from one cycle to the next, and wraps from the right edge to the left.
+ */
+export function grainX(grain: DuneGrain, ms: number): number {
+  return frac(grain.x0 + ms / grain.crossMs);
+}
+
+const duneSand = css(0x22b8693a);
+
+/** The styles of the background; its grains are moved by the compositor, not by script. */
+export const duneStyles = `
+.dunes {
+  position: absolute;
+  inset: 0;
+  overflow: hidden;
+  background: linear-gradient(to bottom, ${colors.skyTop}, ${colors.skyBottom});
+}
+.dunes > svg { position: absolute; inset: 0; width: 100%; height: 100%; }
+/* A grain rides a row as wide as the area: translating it by 100 % crosses the area once. */
+.dune-grain {
+  position: absolute;
+  left: 0;
+  width: 100%;
+  height: 0;
+  animation: dune-drift linear infinite;
+}
+.dune-grain > i {
+  position: absolute;
+  left: 0;
+  top: 0;
+  border-radius: 50%;
+  background: rgba(255, 255, 255, 0.35);
+  transform: translate(-50%, -50%);
+}
+@keyframes dune-drift { from { transform: none; } to { transform: translateX(100%); } }
+@media (prefers-reduced-motion: reduce) { .dune-grain { animation: none; } }
+`;
+
+/**
+ * The sand behind every screen, one for the whole game: a warm gradient, two translucent dunes
+ * (deeper where they overlap) and grains drifting right. It is drawn once per size; the grains
+ * move on the compositor, so the page does no work for them from frame to frame. With reduced
+ * motion the grains stay where they start.
+ */
+export function DuneBackground() {
+  return (
+    <div className="dunes" aria-hidden>
+      <svg viewBox="0 0 1 1" preserveAspectRatio="none" aria-hidden>
+        <path d="M0 .86Q.3 .78 .62 .88Q.85 .94 1 .86L1 1L0 1Z" fill={duneSand} />
+        <path d="M0 .93Q.45 .86 1 .95L1 1L0 1Z" fill={duneSand} />
+      </svg>
+      {duneGrains.map((grain) => (
+        <div
+          key={`${grain.x0}`}
+          className="dune-grain"
+          style={{
+            top: `${grain.y * 100}%`,
+            // Where it stays when motion is reduced.
+            transform: `translateX(${grain.x0 * 100}%)`,
+            animationDuration: `${grain.crossMs}ms`,
+            // Started part-way through its crossing, so it begins at x0.
+            animationDelay: `${-grain.x0 * grain.crossMs}ms`,
+          }}
+        >
+          <i style={{ width: 2 * grain.r, height: 2 * grain.r }} />
+        </div>
+      ))}
+    </div>
+  );
+}
