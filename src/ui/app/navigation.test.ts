@@ -61,6 +61,33 @@ describe('ScreenStack', () => {
     expect(shown()).toEqual(['home']);
   });
 
+  // What Chromium answers when the history moves of a close are still on their way as the next
+  // screen opens: the popstates arrive from the entries listed, leaving the history off the stack.
+  it.each([
+    ['a close, then an open', ['open', 'close', 'open'], [0], 'go 1', ['home', 'b']],
+    ['close, open, close', ['open', 'close', 'open', 'close'], [0, 1], 'go -1', ['home']],
+  ] as const)(
+    'brings the history back to the stack after %s',
+    (_name, steps, pops, move, after) => {
+      const { stack, moves, shown } = setup();
+      let name = 'a';
+      for (const step of steps) {
+        if (step === 'open') stack.open(route(name));
+        else stack.close();
+        name = 'b';
+      }
+      const made = moves.length;
+      for (const depth of pops) stack.popState(depth);
+      expect(shown()).toEqual(after);
+      expect(moves.slice(made)).toEqual([move]);
+      // The history's answer to that move is ours too; the player's next back closes the top.
+      stack.popState(stack.depth);
+      expect(shown()).toEqual(after);
+      stack.popState(0);
+      expect(shown()).toEqual(['home']);
+    },
+  );
+
   it('lets the top screen refuse back and steps forward onto its entry again', () => {
     const { stack, moves, shown, back, settle } = setup();
     stack.open(route('game'));

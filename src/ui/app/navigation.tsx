@@ -112,8 +112,7 @@ export class ScreenStack implements Navigator {
   close(): void {
     if (this.depth === 0) return;
     this._leave(1);
-    this._pendingPops++;
-    this._history.go(-1);
+    this._travel(-1);
   }
 
   /** Back from the keyboard: the top screen's handlers first, then close it. */
@@ -124,22 +123,23 @@ export class ScreenStack implements Navigator {
 
   /** The history moved to the entry of stack depth `depth`. */
   popState(depth: number): void {
+    const steps = this.depth - depth;
     if (this._pendingPops > 0) {
       this._pendingPops--;
+      // A screen opened or closed while our moves were on their way can leave the history off
+      // the stack once they have all run (a close, then an open, lands on home's entry).
+      if (this._pendingPops === 0 && steps !== 0) this._travel(steps);
       return;
     }
-    const steps = this.depth - depth;
     if (steps < 0) {
       // Forward onto an entry whose screen is gone: step back to where the stack is.
-      this._pendingPops++;
-      this._history.go(steps);
+      this._travel(steps);
     } else if (steps > 0) {
       if (this._handled()) {
         // The screen stays: step forward again onto its entry. Travelling keeps the entries as
         // they were, where pushing a new one outside a tap could mark the one beneath as
         // skippable, and the next back would then leave the game.
-        this._pendingPops++;
-        this._history.go(steps);
+        this._travel(steps);
       } else {
         this._leave(steps);
       }
@@ -162,6 +162,12 @@ export class ScreenStack implements Navigator {
     const at = this._entries.findIndex((e) => e.id === id);
     if (at < 0) return;
     this._set(this._entries.filter((e, i) => i !== at && !(i < at && e.state === 'replaced')));
+  }
+
+  /** Moves the history by `delta` entries; its popstate is ours, not the player's. */
+  private _travel(delta: number): void {
+    this._pendingPops++;
+    this._history.go(delta);
   }
 
   private _shown(): ScreenEntry[] {
