@@ -239,6 +239,21 @@ describe('jam', () => {
     expect([h.play.jamOpen, h.engine().status, h.progress.coins]).toEqual([false, 'playing', 80]);
   });
 
+  it('closes the sheet when a board tap recalls a bucket, with recall armed before the jam', () => {
+    const h = harness({ setup: tinySetup([[[2, 5]]]) });
+    h.play.tapColumn(0);
+    h.run(0.25);
+    h.play.toggleRecall();
+    for (let i = 0; i < 60 * 10 && h.engine().status !== 'jammed'; i++) h.frame(1000 / 60);
+    vi.advanceTimersByTime(350);
+    expect([h.play.jamOpen, h.play.fx.recallMode]).toEqual([true, true]);
+    const engine = h.engine();
+    const layout = new BoardLayout({ width: 390, height: 480 }, 4, 4);
+    const p = beltPoint(layout, engine, engine.belt[0], h.play.fx);
+    h.play.tapBoard(p.x, p.y, 390, 480);
+    expect([h.play.jamOpen, engine.status, h.progress.coins]).toEqual([false, 'playing', 120]);
+  });
+
   it('does not open the sheet when the jam ended before 350 ms', () => {
     const h = jammed();
     h.play.useExtraSlot();
