@@ -7,6 +7,8 @@ describe('silhouette tones', () => {
   it.each([
     [0xffffffff, 0xfff3ddba],
     [0xff000000, 0xffb98a5e],
+    // Luminance 0.216: channels 197.5, 155.9 and 113.9, each to the nearest whole.
+    [0xff808080, 0xffc69c72],
   ])('%s becomes %s', (argb, tone) => expect(sepia(argb)).toBe(tone));
 
   it('keeps the shading: a lighter colour gives a lighter tone', () => {
@@ -31,6 +33,9 @@ describe('silhouette tones', () => {
 describe('coin count', () => {
   it.each([
     [0, 200],
+    // 203.3 and 206.7: the nearest whole, below and above.
+    [50, 203],
+    [100, 207],
     [300, 220],
     [450, 230],
     [600, 240],
