@@ -69,6 +69,28 @@ describe('LevelBuilder', () => {
     expect(spawn).toHaveBeenCalledTimes(2);
   });
 
+  it('forgets a level whose build ahead failed, so that asking again builds it anew', async () => {
+    let failures = 1;
+    const spawn = vi.fn(() => {
+      const worker = fakeWorker();
+      if (failures-- > 0) {
+        worker.postMessage = () =>
+          queueMicrotask(() =>
+            worker.onmessage?.call(worker as never, { data: { failed: true } } as MessageEvent),
+          );
+      }
+      return worker;
+    });
+    const builder = new LevelBuilder(spawn);
+    builder.prebuild(levelFor(5));
+    // The worker's answer and the failure it brings arrive before the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(builder.ready(levelFor(5))).toBeUndefined();
+    builder.prebuild(levelFor(5));
+    expect(spawn).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(builder.ready(levelFor(5))).toBeDefined());
+  });
+
   it.each([
     ['no worker can be made', () => undefined],
     [
