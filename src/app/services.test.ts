@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServices } from './services';
+import { StoragePreferences } from '../platform/preferences';
+import { Progress } from './progress';
+import { createServices, loadSoundsWhenWanted } from './services';
 
 afterEach(() => {
   localStorage.clear();
@@ -34,5 +36,46 @@ describe('createServices', () => {
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(feedback.pools.size).toBe(0);
+  });
+});
+
+describe('loadSoundsWhenWanted', () => {
+  /** A gesture the test makes happen, and a count of the loads asked for. */
+  function setup(sound: boolean | undefined) {
+    const progress = new Progress(new StoragePreferences(null), () => 'en');
+    if (sound !== undefined) void progress.setSound(sound);
+    let touch = () => {};
+    const gesture = new Promise<void>((resolve) => {
+      touch = resolve;
+    });
+    const load = vi.fn();
+    loadSoundsWhenWanted(progress, load, gesture);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { progress, load, touch, settle };
+  }
+
+  it.each([[undefined], [true]])(
+    'with sound %s, loads once, at the first gesture',
+    async (sound) => {
+      const { load, touch, settle } = setup(sound);
+      await settle();
+      expect(load).not.toHaveBeenCalled();
+      touch();
+      await settle();
+      expect(load).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('with sound off, loads nothing until sound is switched on, and then once', async () => {
+    const { progress, load, touch, settle } = setup(false);
+    touch();
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    await progress.setHaptics(false);
+    expect(load).not.toHaveBeenCalled();
+    await progress.setSound(true);
+    await progress.setSound(false);
+    await progress.setSound(true);
+    expect(load).toHaveBeenCalledOnce();
   });
 });

@@ -3,7 +3,7 @@
 import { webHaptics } from '../platform/haptics';
 import { deviceLanguage } from '../platform/locale';
 import { openPreferences, requestPersistentStorage } from '../platform/preferences';
-import { WebAudioPlayer } from '../platform/sound';
+import { firstGesture, WebAudioPlayer } from '../platform/sound';
 import { GameFeedback } from './feedback';
 import { Progress } from './progress';
 
@@ -21,8 +21,31 @@ export interface Services {
 }
 
 /**
- * Loads the progress store and creates the sound and haptics service, whose sounds load in the
- * background: the first screen can show at once. Call once, before the first screen.
+ * Starts `load` once, when the sounds could be heard: at the player's first gesture (`gesture`)
+ * if sound is on then, or later as soon as it is switched on. A player with sound off never
+ * fetches them, and the first screen never waits for them.
+ */
+export function loadSoundsWhenWanted(
+  progress: Progress,
+  load: () => void,
+  gesture: Promise<void>,
+): void {
+  void gesture.then(() => {
+    if (progress.sound) {
+      load();
+      return;
+    }
+    const stop = progress.subscribe(() => {
+      if (!progress.sound) return;
+      stop();
+      load();
+    });
+  });
+}
+
+/**
+ * Loads the progress store and creates the sound and haptics service, whose sounds load once
+ * they can be heard: the first screen can show at once. Call once, before the first screen.
  */
 export function createServices(): Services {
   const progress = new Progress(openPreferences(), deviceLanguage);
@@ -34,6 +57,6 @@ export function createServices(): Services {
     now: () => performance.timeOrigin + performance.now(),
     assetUrl: (path) => _sfxFiles[`../../assets/${path}`],
   });
-  void feedback.init();
+  loadSoundsWhenWanted(progress, () => void feedback.init(), firstGesture());
   return { progress, feedback };
 }

@@ -22,6 +22,19 @@ type AudioSessionNavigator = Navigator & { audioSession?: { type: string } };
 // Browsers start audio only from a user gesture; these are the events that count as one.
 const _gestureEvents = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
 
+/** Resolves at the player's first gesture on the page: from then on, audio may start. */
+export function firstGesture(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      for (const type of _gestureEvents) window.removeEventListener(type, done, true);
+      resolve();
+    };
+    for (const type of _gestureEvents) {
+      window.addEventListener(type, done, { capture: true, passive: true });
+    }
+  });
+}
+
 export class WebAudioPlayer implements SoundPlayer {
   private _context: AudioContext | null = null;
 

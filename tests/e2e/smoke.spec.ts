@@ -21,3 +21,29 @@ test('the page opens on the home screen, asking nothing of any other site', asyn
   expect(errors).toEqual([]);
   expect(outside).toEqual([]);
 });
+
+test('the sounds load at the first touch with sound on, and not at all with sound off', async ({
+  page,
+}) => {
+  const sounds: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.wav')) sounds.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(sounds).toEqual([]);
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await expect.poll(() => sounds.length).toBe(8);
+
+  sounds.length = 0;
+  await page.evaluate(() => localStorage.setItem('tamsel.sound', 'false'));
+  await page.reload();
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  const soundSwitch = page.getByRole('switch', { name: 'Sound' });
+  await expect(soundSwitch).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(sounds).toEqual([]);
+  await soundSwitch.tap();
+  await expect.poll(() => sounds.length).toBe(8);
+});
