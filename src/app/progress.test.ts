@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { arts } from '../data/arts';
-import { maxLevel } from '../engine/level';
+import { maxLevel } from '../engine/level-seed';
 import { type StorageArea, StoragePreferences } from '../platform/preferences';
 import { Progress } from './progress';
 

@@ -3,7 +3,7 @@
 // makes no sense (another type, a negative count, an unknown picture) reads as its default.
 
 import { arts } from '../data/arts';
-import { maxLevel } from '../engine/level';
+import { maxLevel } from '../engine/level-seed';
 import type { PreferenceStore } from '../platform/preferences';
 import { S } from './strings';
 

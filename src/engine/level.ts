@@ -1,6 +1,7 @@
 import { type ArtDef, palette, STONE_LETTER } from './art';
 import { Bucket } from './bucket';
 import { BELT_SPOTS, GameEngine } from './game-engine';
+import { levelSeed } from './level-seed';
 import { Rng } from './rng';
 import { roundHalfAway } from './round';
 import { type SandStep, STONE } from './sand-grid';
@@ -56,12 +57,6 @@ export interface PreparedLevel {
 const _tickLimit = 60000;
 /** Jitter rounds per belt limit; round 0 plays the plain greedy line. */
 const _rounds = 8;
-/** Level n plays from the seed n × 7919 + 17. */
-const _seedFactor = 7919;
-const _seedOffset = 17;
-
-/** The highest level number whose seed is still an exact integer. */
-export const maxLevel = Math.floor((Number.MAX_SAFE_INTEGER - _seedOffset) / _seedFactor);
 
 /** Grid cells per picture pixel along each axis, so that every picture fills about 48 cells. */
 export function grainsPerPixel(art: ArtDef): number {
@@ -73,7 +68,7 @@ export function grainsPerPixel(art: ArtDef): number {
  * engines step their sand with `sandStep`.
  */
 export function prepareLevel(def: LevelDef, sandStep: SandStep = 'fast'): PreparedLevel {
-  const seed = def.number * _seedFactor + _seedOffset;
+  const seed = levelSeed(def.number);
   const { counts, ...sand } = _sand(def.art, new Rng(seed));
   const level = { ...sand, bucketsByColor: _buckets(counts, def.bucketTarget), seed };
   let attempt = 0;

@@ -18,15 +18,9 @@ import { beltLabel, columnLabel } from './game/labels';
 import { LevelPlay } from './game/level-play';
 import { Tray } from './game/tray';
 
-/**
- * Builds `level` in the background while the calling screen is on top (the home screen, for the
- * level behind its PLAY button), so that the board shows at once when the game screen opens.
- */
-export function useLevelAhead(level: number): void {
-  const active = useScreenActive();
-  useEffect(() => {
-    if (active) levelBuilder.prebuild(levelFor(level));
-  }, [level, active]);
+/** Builds `level` in the background, so that the board shows at once when its screen opens. */
+export function buildLevelAhead(level: number): void {
+  levelBuilder.prebuild(levelFor(level));
 }
 
 /** The game screen on level `level`, with the fade of every move between screens. */

@@ -1,5 +1,5 @@
 import { Heart, Images, Play, Settings } from 'lucide-react';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { links } from '../../app/links';
 import { buttonStyles, colors, fredoka } from '../../app/theme';
 import { arts } from '../../data/arts';
@@ -7,14 +7,57 @@ import { levelFor, levels } from '../../data/levels';
 import type { ArtDef } from '../../engine/art';
 import { useProgress } from '../app/app-scope';
 import { elasticOut, prefersReducedMotion, sampledKeyframes } from '../app/easing';
-import { useNavigator } from '../app/navigation';
+import { type Route, useNavigator, useScreenActive } from '../app/navigation';
 import { type Icon, PillButton, RoundButton } from '../widgets/common';
 import { ArtThumbnail } from '../widgets/common-canvas';
 import { CoinBadge } from '../widgets/common-coins';
 import { fadeRoute } from '../widgets/fade-route';
-import { GalleryScreen } from './gallery-screen';
-import { gameRoute, useLevelAhead } from './game-screen';
-import { SettingsScreen } from './settings-screen';
+
+// The other screens load apart from this first one, so it shows without waiting for them. Home
+// asks for them as soon as it is up, so a tap seldom finds one still on its way.
+const gameScreen = () => import('./game-screen');
+const galleryScreen = () => import('./gallery-screen');
+const settingsScreen = () => import('./settings-screen');
+
+/**
+ * Builds `level` in the background while home is on top, so that the board shows at once when
+ * the player taps PLAY; the gallery and settings screens load meanwhile.
+ */
+function useScreensAhead(level: number): void {
+  const active = useScreenActive();
+  useEffect(() => {
+    if (!active) return;
+    let live = true;
+    void gameScreen().then((game) => {
+      if (live) game.buildLevelAhead(level);
+    });
+    return () => {
+      live = false;
+    };
+  }, [level, active]);
+  useEffect(() => {
+    void galleryScreen();
+    void settingsScreen();
+  }, []);
+}
+
+/** Opens the route that `load` brings; taps while one is on its way do nothing more. */
+function useOpener(): (load: () => Promise<Route>) => void {
+  const nav = useNavigator();
+  const pending = useRef(false);
+  return (load) => {
+    if (pending.current) return;
+    pending.current = true;
+    load()
+      .then((route) => nav.open(route))
+      .catch(() => {
+        // A screen that cannot load leaves the player on home.
+      })
+      .finally(() => {
+        pending.current = false;
+      });
+  };
+}
 
 // The solid shapes read better than outlines on the raised buttons.
 const SolidHeart: Icon = (props) => <Heart {...props} fill={props.color} />;
@@ -23,10 +66,10 @@ const SolidPlay: Icon = (props) => <Play {...props} fill={props.color} />;
 /** The hub: coins, the game's title, a hidden preview of the next picture, and the way on. */
 export function HomeScreen() {
   const progress = useProgress();
-  const nav = useNavigator();
+  const open = useOpener();
   const s = progress.s;
   const level = progress.level;
-  useLevelAhead(level);
+  useScreensAhead(level);
   const campaignDone = level > levels.length;
 
   return (
@@ -69,7 +112,7 @@ export function HomeScreen() {
             height={70}
             fontSize={32}
             expand
-            onTap={() => nav.open(gameRoute(level))}
+            onTap={() => open(() => gameScreen().then((m) => m.gameRoute(level)))}
           />
         </div>
         <div style={{ flex: 2 }} />
@@ -82,13 +125,13 @@ export function HomeScreen() {
               height={50}
               fontSize={17}
               expand
-              onTap={() => nav.open(fadeRoute(<GalleryScreen />))}
+              onTap={() => open(() => galleryScreen().then((m) => fadeRoute(<m.GalleryScreen />)))}
             />
           </div>
           <RoundButton
             icon={Settings}
             label={s.settings}
-            onTap={() => nav.open(fadeRoute(<SettingsScreen />))}
+            onTap={() => open(() => settingsScreen().then((m) => fadeRoute(<m.SettingsScreen />)))}
           />
         </div>
       </main>
