@@ -1,6 +1,9 @@
 /** An easing curve: progress 0…1 in, eased value out (0 at 0, 1 at 1, may overshoot between). */
 export type Easing = (p: number) => number;
 
+/** `v` held within 0…1, as animation progress is. */
+export const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
+
 /**
  * The cubic Bézier from (0, 0) to (1, 1) with inner control points (x1, y1) and (x2, y2), as CSS
  * defines its `cubic-bezier()`: solve x(t) = p for t, answer y(t).

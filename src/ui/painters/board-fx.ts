@@ -1,6 +1,6 @@
 import type { Bucket } from '../../engine/bucket';
 import type { GameEvent, TrackPos } from '../../engine/types';
-import { cubicBezier } from '../app/easing';
+import { clamp01, cubicBezier } from '../app/easing';
 import type { BoardLayout } from './board-layout';
 import { type Point, shadeOf } from './bucket-painter';
 
@@ -74,8 +74,6 @@ function keepWhere<T>(list: T[], keep: (item: T) => boolean) {
   for (const item of list) if (keep(item)) list[n++] = item;
   list.length = n;
 }
-
-const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 const easeIn = cubicBezier(0.55, 0.055, 0.675, 0.19);
 const easeSteps = 1024;

@@ -9,14 +9,17 @@ import { allSymbols } from '../painters/bucket-painter';
 import { RoundButton } from '../widgets/common';
 import { CoinBadge } from '../widgets/common-coins';
 import { fadeRoute } from '../widgets/fade-route';
-import { JamSheet, PauseOverlay, Toast, WinOverlay } from '../widgets/overlays';
+import { Toast } from '../widgets/overlays';
 import { BeltSpots } from './game/belt-spots';
 import { BoardLoading, BoardView } from './game/board-view';
 import { Boosters } from './game/boosters';
 import { AnimationFrameTicker } from './game/frame-ticker';
+import { JamSheet } from './game/jam-sheet';
 import { beltLabel, columnLabel } from './game/labels';
 import { LevelPlay } from './game/level-play';
+import { PauseOverlay } from './game/pause-overlay';
 import { Tray } from './game/tray';
+import { WinOverlay } from './game/win-overlay';
 
 /** Builds `level` in the background, so that the board shows at once when its screen opens. */
 export function buildLevelAhead(level: number): void {

@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-import { type Easing, prefersReducedMotion, sampledKeyframes } from '../app/easing';
+import { clamp01, type Easing, prefersReducedMotion, sampledKeyframes } from '../app/easing';
+import { onFrame } from '../app/frame-clock';
 
 export interface Motion {
   readonly easing: Easing;
@@ -47,4 +48,24 @@ export function useMotion(
     running.current = play(ref.current, motionRef.current);
   }, [trigger, skipFirst, ref]);
   useEffect(() => () => running.current?.cancel(), []);
+}
+
+/** Runs `frame(t)` on every display frame for `ms`, t going 0 → 1 and ending on 1. */
+export function useFrames(ms: number, frame: (t: number) => void): void {
+  const latest = useRef(frame);
+  latest.current = frame;
+  useEffect(() => {
+    // With less motion asked for, the end state shows at once (no count, no confetti).
+    const start = prefersReducedMotion() ? Number.NEGATIVE_INFINITY : performance.now();
+    const step = () => {
+      const t = clamp01((performance.now() - start) / ms);
+      latest.current(t);
+      return t < 1;
+    };
+    if (!step()) return;
+    const stop = onFrame(() => {
+      if (!step()) stop();
+    });
+    return stop;
+  }, [ms]);
 }

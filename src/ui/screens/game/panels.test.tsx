@@ -2,13 +2,15 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GameFeedback } from '../../app/feedback';
-import { Progress } from '../../app/progress';
-import { S } from '../../app/strings';
-import { arts } from '../../data/arts';
-import { StoragePreferences } from '../../platform/preferences';
-import { AppScope } from '../app/app-scope';
-import { JamSheet, PauseOverlay, paintConfetti, WinOverlay } from './overlays';
+import type { GameFeedback } from '../../../app/feedback';
+import { Progress } from '../../../app/progress';
+import { S } from '../../../app/strings';
+import { arts } from '../../../data/arts';
+import { StoragePreferences } from '../../../platform/preferences';
+import { AppScope } from '../../app/app-scope';
+import { JamSheet } from './jam-sheet';
+import { PauseOverlay } from './pause-overlay';
+import { WinOverlay } from './win-overlay';
 
 afterEach(cleanup);
 
@@ -107,28 +109,5 @@ describe('WinOverlay', () => {
     inScope(<WinOverlay s={s} art={arts[0]} coins={25} firstTry={false} onNext={vi.fn()} />);
     expect(screen.getByText('+25')).toBeTruthy();
     vi.unstubAllGlobals();
-  });
-});
-
-describe('confetti', () => {
-  /** Counts the pieces drawn at animation value t. */
-  function pieces(t: number): number {
-    const ctx = {
-      fillRect: vi.fn(),
-      save() {},
-      restore() {},
-      translate() {},
-      rotate() {},
-      globalAlpha: 1,
-      fillStyle: '',
-    };
-    paintConfetti(ctx as unknown as CanvasRenderingContext2D, t, 390, 844);
-    return ctx.fillRect.mock.calls.length;
-  }
-
-  it('draws nothing at the start and at the end, and pieces in between', () => {
-    expect([pieces(0), pieces(1)]).toEqual([0, 0]);
-    expect(pieces(0.5)).toBeGreaterThan(40);
-    expect(pieces(0.05)).toBeGreaterThan(0);
   });
 });

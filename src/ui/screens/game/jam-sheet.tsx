@@ -1,0 +1,98 @@
+import { CirclePlus, RotateCcw, Undo2 } from 'lucide-react';
+import { useId, useRef } from 'react';
+import { boosterPrices } from '../../../app/boosters';
+import type { S } from '../../../app/strings';
+import { argbColors, colors, fredoka } from '../../../app/theme';
+import { easeOutCubic } from '../../app/easing';
+import { BucketView } from '../../widgets/bucket-view';
+import { useMotion } from '../../widgets/motion';
+import { PaidButton, PanelButton, Scrim, Title } from '../../widgets/overlays';
+
+export interface JamSheetProps {
+  s: S;
+  canAddSlot: boolean;
+  coins: number;
+  onExtraSlot: () => void;
+  onRecall: () => void;
+  onRetry: () => void;
+}
+
+/** The sheet that slides up when no bucket can reach its colour. */
+export function JamSheet({ s, canAddSlot, coins, onExtraSlot, onRecall, onRetry }: JamSheetProps) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useMotion(sheet, {
+    easing: easeOutCubic,
+    ms: 380,
+    frame: (e) => ({ transform: `translateY(${(1 - e) * 100}%)` }),
+  });
+  return (
+    <Scrim alignment="bottom">
+      <div
+        ref={sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        style={{
+          position: 'relative',
+          width: '100%',
+          padding: '10px 22px max(env(safe-area-inset-bottom), 18px)',
+          borderRadius: '28px 28px 0 0',
+          background: colors.cream,
+          boxShadow: '0 -10px 30px rgba(59, 42, 32, 0.25)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: 10,
+          textAlign: 'center',
+        }}
+      >
+        <div
+          aria-hidden
+          style={{
+            alignSelf: 'center',
+            width: 44,
+            height: 5,
+            borderRadius: 3,
+            background: 'rgba(59, 42, 32, 0.18)',
+          }}
+        />
+        <div style={{ alignSelf: 'center' }}>
+          <BucketView
+            color={argbColors.accent}
+            size={48}
+            label={null}
+            mystery={false}
+            symbol={null}
+            opacity={1}
+          />
+        </div>
+        <Title id={titleId} text={s.jammedTitle} size={26} />
+        <p style={{ margin: '0 0 6px', ...fredoka(16, 500, colors.inkSoft, 1.35) }}>
+          {s.jammedBody}
+        </p>
+        {canAddSlot && (
+          <PaidButton
+            s={s}
+            label={s.extraSlot}
+            icon={CirclePlus}
+            style="teal"
+            price={boosterPrices.extraSlot}
+            coins={coins}
+            onTap={onExtraSlot}
+          />
+        )}
+        <PaidButton
+          s={s}
+          label={s.recall}
+          icon={Undo2}
+          style="gold"
+          price={boosterPrices.recall}
+          coins={coins}
+          onTap={onRecall}
+        />
+        <PanelButton label={s.retry} icon={RotateCcw} style="accent" onTap={onRetry} />
+      </div>
+    </Scrim>
+  );
+}

@@ -1,0 +1,81 @@
+import { House, Play, RotateCcw, Vibrate, Volume2, VolumeX } from 'lucide-react';
+import { useId } from 'react';
+import type { S } from '../../../app/strings';
+import { colors } from '../../../app/theme';
+import { useProgress } from '../../app/app-scope';
+import type { Icon } from '../../widgets/common';
+import { Card, PanelButton, Scrim, Title } from '../../widgets/overlays';
+
+/** A round on/off button; its label is only announced. */
+function ToggleChip({
+  icon: IconShape,
+  on,
+  label,
+  onTap,
+}: {
+  icon: Icon;
+  on: boolean;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={on}
+      onClick={onTap}
+      style={{
+        width: 56,
+        height: 56,
+        padding: 0,
+        border: 0,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        cursor: 'pointer',
+        background: on ? colors.gold : 'rgba(0, 0, 0, 0.08)',
+        color: on ? colors.ink : colors.inkSoft,
+        transition: 'background-color 200ms, color 200ms',
+        touchAction: 'manipulation',
+      }}
+    >
+      <IconShape size={26} strokeWidth={2.4} />
+    </button>
+  );
+}
+
+export interface PauseOverlayProps {
+  s: S;
+  onResume: () => void;
+  onRetry: () => void;
+  onHome: () => void;
+}
+
+export function PauseOverlay({ s, onResume, onRetry, onHome }: PauseOverlayProps) {
+  const progress = useProgress();
+  const titleId = useId();
+  return (
+    <Scrim alignment="center">
+      <Card labelledBy={titleId}>
+        <Title id={titleId} text={s.paused} size={30} />
+        <PanelButton label={s.resume} icon={Play} style="accent" onTap={onResume} />
+        <PanelButton label={s.retry} icon={RotateCcw} style="teal" onTap={onRetry} />
+        <PanelButton label={s.home} icon={House} style="cream" onTap={onHome} />
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 18, marginTop: 4 }}>
+          <ToggleChip
+            icon={progress.sound ? Volume2 : VolumeX}
+            on={progress.sound}
+            label={s.sound}
+            onTap={() => void progress.setSound(!progress.sound)}
+          />
+          <ToggleChip
+            icon={Vibrate}
+            on={progress.haptics}
+            label={s.haptics}
+            onTap={() => void progress.setHaptics(!progress.haptics)}
+          />
+        </div>
+      </Card>
+    </Scrim>
+  );
+}

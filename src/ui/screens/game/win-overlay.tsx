@@ -1,0 +1,111 @@
+import { ArrowRight } from 'lucide-react';
+import { useId, useRef } from 'react';
+import type { S } from '../../../app/strings';
+import { buttonStyles, colors, fredoka } from '../../../app/theme';
+import type { ArtDef } from '../../../engine/art';
+import { easeOut } from '../../app/easing';
+import { paintConfetti } from '../../painters/confetti-painter';
+import { prepareCanvas } from '../../painters/surface';
+import { pictureFrameWood } from '../../widgets/common';
+import { ArtThumbnail } from '../../widgets/common-canvas';
+import { CoinIcon } from '../../widgets/common-coins';
+import { useFrames } from '../../widgets/motion';
+import { Card, PanelButton, Scrim, Title } from '../../widgets/overlays';
+
+/** The win reward, counting up from 0. */
+function CountUp({ to }: { to: number }) {
+  const text = useRef<HTMLSpanElement>(null);
+  useFrames(900, (t) => {
+    if (text.current) text.current.textContent = `+${Math.round(to * easeOut(t))}`;
+  });
+  return (
+    <span ref={text} style={fredoka(28, 700, colors.ink, 1)}>
+      +0
+    </span>
+  );
+}
+
+function Confetti() {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useFrames(2600, (t) => {
+    const prepared = canvas.current && prepareCanvas(canvas.current);
+    if (prepared) paintConfetti(prepared.ctx, t, prepared.size.width, prepared.size.height);
+  });
+  return (
+    <canvas
+      ref={canvas}
+      aria-hidden
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+export interface WinOverlayProps {
+  s: S;
+  art: ArtDef;
+  coins: number;
+  firstTry: boolean;
+  onNext: () => void;
+}
+
+export function WinOverlay({ s, art, coins, firstTry, onNext }: WinOverlayProps) {
+  const titleId = useId();
+  const name = art.name(s.lang);
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <Scrim alignment="center">
+        <Card labelledBy={titleId}>
+          <Title id={titleId} text={s.complete} size={32} color={colors.accent} />
+          <div
+            style={{
+              alignSelf: 'center',
+              width: 190 + 20,
+              padding: 10,
+              borderRadius: 14,
+              background: pictureFrameWood,
+              boxShadow: '0 6px 16px rgba(59, 42, 32, 0.3)',
+            }}
+          >
+            <ArtThumbnail art={art} silhouette={false} label={name} />
+          </div>
+          <div>
+            <div style={fredoka(24, 700, colors.ink, 1.2)}>{name}</div>
+            <div style={fredoka(15, 500, colors.inkSoft, 1.3)}>{s.addedToGallery}</div>
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 10,
+              margin: '2px 0 6px',
+            }}
+          >
+            <CoinIcon size={30} />
+            <CountUp to={coins} />
+            {firstTry && (
+              <span
+                style={{
+                  padding: '5px 10px',
+                  borderRadius: 999,
+                  background: colors.teal,
+                  ...fredoka(13, 700, buttonStyles.teal.textColor, 1),
+                }}
+              >
+                {s.firstTry}
+              </span>
+            )}
+          </div>
+          <PanelButton label={s.next} icon={ArrowRight} style="accent" onTap={onNext} />
+        </Card>
+      </Scrim>
+      <Confetti />
+    </div>
+  );
+}
