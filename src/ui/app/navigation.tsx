@@ -16,6 +16,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -243,11 +244,10 @@ export function useScreenActive(): boolean {
 /** Lets this screen handle back itself while `enabled`: `handler` answers true when it did. */
 export function useBack(handler: BackHandler, enabled = true): void {
   const { handlers } = useContext(ScreenContext);
-  const latest = useRef(handler);
-  latest.current = handler;
+  const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (!enabled) return;
-    const h: BackHandler = () => latest.current();
+    const h: BackHandler = () => onBack();
     handlers.push(h);
     return () => {
       const i = handlers.lastIndexOf(h);

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { clamp01, type Easing, prefersReducedMotion, sampledKeyframes } from '../app/easing';
 import { onFrame } from '../app/frame-clock';
 
@@ -37,29 +37,27 @@ export function useMotion(
 ): void {
   const first = useRef(true);
   const running = useRef<Animation | undefined>(undefined);
-  const motionRef = useRef(motion);
-  motionRef.current = motion;
+  const start = useEffectEvent(() => play(ref.current, motion));
   // biome-ignore lint/correctness/useExhaustiveDependencies: `trigger` is what replays it
   useLayoutEffect(() => {
     const isFirst = first.current;
     first.current = false;
     if (isFirst && skipFirst) return;
     running.current?.cancel();
-    running.current = play(ref.current, motionRef.current);
+    running.current = start();
   }, [trigger, skipFirst, ref]);
   useEffect(() => () => running.current?.cancel(), []);
 }
 
 /** Runs `frame(t)` on every display frame for `ms`, t going 0 → 1 and ending on 1. */
 export function useFrames(ms: number, frame: (t: number) => void): void {
-  const latest = useRef(frame);
-  latest.current = frame;
+  const draw = useEffectEvent(frame);
   useEffect(() => {
     // With less motion asked for, the end state shows at once (no count, no confetti).
     const start = prefersReducedMotion() ? Number.NEGATIVE_INFINITY : performance.now();
     const step = () => {
       const t = clamp01((performance.now() - start) / ms);
-      latest.current(t);
+      draw(t);
       return t < 1;
     };
     if (!step()) return;
