@@ -79,8 +79,7 @@ function GameView({ play }: { play: LevelPlay }) {
     return () => window.removeEventListener('keydown', onKey);
   }, [play, active]);
 
-  // biome-ignore lint/correctness/useHookAtTopLevel: the booster action, not a React hook
-  const buySpot = () => play.useExtraSlot();
+  const buySpot = () => play.buyExtraSlot();
   // A second tap on Next while the next level fades in must not open it twice.
   const leaving = useRef(false);
   const next = () => {

@@ -204,7 +204,7 @@ describe('boosters', () => {
     h.run(0.25);
     h.play.toggleRecall();
     expect(h.play.fx.recallMode).toBe(false);
-    h.play.useExtraSlot();
+    h.play.buyExtraSlot();
     expect(h.engine().slots).toBe(5);
     expect(h.play.toast).toBe('Not enough coins');
     expect(h.feedback.play).toHaveBeenCalledWith('error', { volume: 1 });
@@ -212,8 +212,8 @@ describe('boosters', () => {
 
   it('sells the sixth spot once', () => {
     const h = harness({ coins: 300 });
-    h.play.useExtraSlot();
-    h.play.useExtraSlot();
+    h.play.buyExtraSlot();
+    h.play.buyExtraSlot();
     expect([h.engine().slots, h.progress.coins]).toEqual([6, 180]);
   });
 });
@@ -235,7 +235,7 @@ describe('jam', () => {
     expect(h.play.jamOpen).toBe(false);
     vi.advanceTimersByTime(1);
     expect(h.play.jamOpen).toBe(true);
-    h.play.useExtraSlot();
+    h.play.buyExtraSlot();
     expect([h.play.jamOpen, h.engine().status, h.progress.coins]).toEqual([false, 'playing', 80]);
   });
 
@@ -256,7 +256,7 @@ describe('jam', () => {
 
   it('does not open the sheet when the jam ended before 350 ms', () => {
     const h = jammed();
-    h.play.useExtraSlot();
+    h.play.buyExtraSlot();
     vi.advanceTimersByTime(1000);
     expect(h.play.jamOpen).toBe(false);
   });

@@ -383,7 +383,7 @@ export class LevelPlay {
   }
 
   /** The extra-spot booster. */
-  useExtraSlot(): void {
+  buyExtraSlot(): void {
     const engine = this._engine;
     if (!engine || !this.canAddSlot) return;
     if (this._progress.spend(boosterPrices.extraSlot)) {
