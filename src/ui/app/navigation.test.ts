@@ -1,41 +1,75 @@
 import { describe, expect, it } from 'vitest';
-import { type HistoryPort, isCovered, type Route, ScreenStack } from './navigation';
+import {
+  entriesPerScreen,
+  type HistoryPort,
+  isCovered,
+  type Route,
+  ScreenStack,
+} from './navigation';
 
 const route = (name: string): Route => ({ screen: name, enterMs: 350, exitMs: 250, keyframes: [] });
 
-/** A stack over a fake history that records the moves and can replay the browser's popstate. */
+/**
+ * A stack over a fake history that records the moves. Pushes land at once; a travel lands only
+ * when `settle` says so, as the browser's arrive a moment later, and a back can come first.
+ */
 function setup() {
   const moves: string[] = [];
   let at = 0;
+  let pending: number[] = [];
+  let landing = false;
   const history: HistoryPort = {
-    push: (depth) => {
-      at = depth;
-      moves.push(`push ${depth}`);
+    push: (position) => {
+      at = position;
+      moves.push(`push ${position}`);
     },
-    go: (delta) => {
-      at += delta;
-      moves.push(`go ${delta}`);
+    travel: (position) => {
+      if (pending.includes(position) || (position === at && pending.length === 0)) return;
+      pending.push(position);
+      moves.push(`travel ${position}`);
     },
+    travelled: () => landing,
   };
   const stack = new ScreenStack(route('home'), history);
   const shown = () => stack.entries.filter((e) => e.state === 'shown').map((e) => e.route.screen);
-  /** The browser answers a history move with popstate at the entry it reached. */
-  const settle = () => stack.popState(at);
-  return { stack, moves, shown, settle, back: () => stack.popState(--at) };
+  /** The travels asked for land, each answered by popstate at the entry it reached. */
+  const settle = () => {
+    for (let n = 0; pending.length > 0; n++) {
+      if (n > 50) throw new Error('the history never settles');
+      const [position, ...rest] = pending;
+      pending = rest;
+      at = position;
+      landing = true;
+      stack.popState(at);
+      landing = false;
+    }
+  };
+  return { stack, moves, shown, settle, back: () => stack.popState(--at), where: () => at };
 }
 
+const K = entriesPerScreen;
+/** The pushes that open the screen at `depth`. */
+const pushes = (depth: number) =>
+  Array.from({ length: K }, (_, i) => `push ${(depth - 1) * K + i + 1}`);
+
 describe('ScreenStack', () => {
-  it('opens above with a history entry each, and the system back closes the top one', () => {
-    const { stack, moves, shown, back } = setup();
+  it('opens above with its history entries, and the system back closes the top one', () => {
+    const { stack, moves, shown, back, settle, where } = setup();
     stack.open(route('gallery'));
     stack.open(route('viewer'));
     expect(shown()).toEqual(['home', 'gallery', 'viewer']);
-    expect(moves).toEqual(['push 1', 'push 2']);
+    expect(moves).toEqual([...pushes(1), ...pushes(2)]);
     back();
     expect(shown()).toEqual(['home', 'gallery']);
     expect(stack.entries.at(-1)?.state).toBe('leaving');
+    // The rest of the viewer's entries are skipped, down to the gallery's last one.
+    expect(moves.at(-1)).toBe(`travel ${K}`);
+    settle();
+    expect(where()).toBe(K);
     back();
+    settle();
     expect(shown()).toEqual(['home']);
+    expect(where()).toBe(0);
   });
 
   it('closes from a button by moving the history back once, without closing twice', () => {
@@ -45,9 +79,9 @@ describe('ScreenStack', () => {
     expect(shown()).toEqual(['home']);
     settle();
     expect(shown()).toEqual(['home']);
-    expect(moves).toEqual(['push 1', 'go -1']);
+    expect(moves).toEqual([...pushes(1), 'travel 0']);
     stack.close();
-    expect(moves).toHaveLength(2);
+    expect(moves).toHaveLength(K + 1);
   });
 
   it('handles two quick closes whose history moves arrive late', () => {
@@ -64,29 +98,24 @@ describe('ScreenStack', () => {
   // What Chromium answers when the history moves of a close are still on their way as the next
   // screen opens: the popstates arrive from the entries listed, leaving the history off the stack.
   it.each([
-    ['a close, then an open', ['open', 'close', 'open'], [0], 'go 1', ['home', 'b']],
-    ['close, open, close', ['open', 'close', 'open', 'close'], [0, 1], 'go -1', ['home']],
-  ] as const)(
-    'brings the history back to the stack after %s',
-    (_name, steps, pops, move, after) => {
-      const { stack, moves, shown } = setup();
-      let name = 'a';
-      for (const step of steps) {
-        if (step === 'open') stack.open(route(name));
-        else stack.close();
-        name = 'b';
-      }
-      const made = moves.length;
-      for (const depth of pops) stack.popState(depth);
-      expect(shown()).toEqual(after);
-      expect(moves.slice(made)).toEqual([move]);
-      // The history's answer to that move is ours too; the player's next back closes the top.
-      stack.popState(stack.depth);
-      expect(shown()).toEqual(after);
-      stack.popState(0);
-      expect(shown()).toEqual(['home']);
-    },
-  );
+    ['a close, then an open', ['open', 'close', 'open'], ['home', 'b']],
+    ['close, open, close', ['open', 'close', 'open', 'close'], ['home']],
+  ] as const)('brings the history back to the stack after %s', (_name, steps, after) => {
+    const { stack, shown, settle, back, where } = setup();
+    let name = 'a';
+    for (const step of steps) {
+      if (step === 'open') stack.open(route(name));
+      else stack.close();
+      name = 'b';
+    }
+    // The travel home lands after the open: it is ours, not a back of the player's.
+    settle();
+    expect(shown()).toEqual(after);
+    expect(where()).toBe(stack.depth * K);
+    back();
+    settle();
+    expect(shown()).toEqual(['home']);
+  });
 
   it('lets the top screen refuse back and steps forward onto its entry again', () => {
     const { stack, moves, shown, back, settle } = setup();
@@ -99,7 +128,7 @@ describe('ScreenStack', () => {
     back();
     expect(shown()).toEqual(['home', 'game']);
     expect(pauses).toBe(1);
-    expect(moves).toEqual(['push 1', 'go 1']);
+    expect(moves).toEqual([...pushes(1), `travel ${K}`]);
     // The step forward lands on the game's entry, which is not taken for the player's back.
     settle();
     expect(shown()).toEqual(['home', 'game']);
@@ -107,6 +136,25 @@ describe('ScreenStack', () => {
     expect(pauses).toBe(2);
     stack.back();
     expect(pauses).toBe(3);
+  });
+
+  it('stays on the game through as many quick backs as it has entries, travels unlanded', () => {
+    const { stack, shown, back, settle, where } = setup();
+    stack.open(route('game'));
+    let pauses = 0;
+    stack.top.handlers.push(() => {
+      pauses++;
+      return true;
+    });
+    for (let i = 0; i < K; i++) back();
+    // Down to home's own entry, still on the page, and every back taken as one.
+    expect(where()).toBe(0);
+    expect(pauses).toBe(K);
+    settle();
+    expect(where()).toBe(K);
+    expect(shown()).toEqual(['home', 'game']);
+    back();
+    expect(pauses).toBe(K + 1);
   });
 
   it('asks the newest handler first and closes when none takes it', () => {
@@ -138,7 +186,7 @@ describe('ScreenStack', () => {
     stack.open(route('level 1'));
     stack.replace(route('level 2'));
     expect(shown()).toEqual(['home', 'level 2']);
-    expect(moves).toEqual(['push 1']);
+    expect(moves).toEqual(pushes(1));
     expect(stack.entries.map((e) => e.state)).toEqual(['shown', 'replaced', 'shown']);
     stack.entered(stack.top.id);
     expect(stack.entries.map((e) => e.route.screen)).toEqual(['home', 'level 2']);
@@ -164,12 +212,13 @@ describe('ScreenStack', () => {
   });
 
   it('steps back off a forward move onto a screen that is gone', () => {
-    const { stack, moves, shown, back } = setup();
+    const { stack, moves, shown, back, settle } = setup();
     stack.open(route('gallery'));
     back();
-    stack.popState(1);
+    settle();
+    stack.popState(2);
     expect(shown()).toEqual(['home']);
-    expect(moves.at(-1)).toBe('go -1');
+    expect(moves.at(-1)).toBe('travel 0');
   });
 
   it('tells its listeners of every change', () => {

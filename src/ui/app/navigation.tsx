@@ -10,6 +10,9 @@
  * desktop) goes to the top screen: handlers registered there with `useBack` are asked first,
  * newest first; one that returns true has handled it and the screen stays. Otherwise the top
  * screen closes. Screens beneath the top are inert and `useScreenActive()` is false for them.
+ *
+ * Each screen above home owns a few history entries, so that backs arriving faster than the
+ * stack can travel forward again still land on the game's own entries, never before them.
  */
 import {
   createContext,
@@ -39,10 +42,20 @@ export interface Navigator {
 /** Answers true when it has dealt with back itself. */
 export type BackHandler = () => boolean;
 
-/** The browser history as the stack uses it: one entry per screen above home. */
+/** History entries per screen above home: that many backs in a row stay on the page. */
+export const entriesPerScreen = 4;
+
+/**
+ * The browser history as the stack uses it, by position: home's entry is 0, and the screen at
+ * depth d owns the positions after (d − 1) × `entriesPerScreen` up to d × `entriesPerScreen`.
+ */
 export interface HistoryPort {
-  push(depth: number): void;
-  go(delta: number): void;
+  /** Adds an entry at `position` after the current one, dropping those ahead of it. */
+  push(position: number): void;
+  /** Travels to the entry at `position`, wherever the history is when the move is made. */
+  travel(position: number): void;
+  /** The entry just reached is one that a travel of ours was on its way to. */
+  travelled(): boolean;
 }
 
 export interface ScreenEntry {
@@ -66,8 +79,6 @@ export function isCovered(entries: readonly ScreenEntry[], index: number): boole
 export class ScreenStack implements Navigator {
   private _entries: ScreenEntry[];
   private _nextId = 1;
-  /** History moves we asked for ourselves, whose popstate must not be taken as the player's. */
-  private _pendingPops = 0;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -101,7 +112,8 @@ export class ScreenStack implements Navigator {
 
   open(route: Route): void {
     this._add(route);
-    this._history.push(this.depth);
+    const top = this._position();
+    for (let p = top - entriesPerScreen + 1; p <= top; p++) this._history.push(p);
   }
 
   replace(route: Route): void {
@@ -113,7 +125,7 @@ export class ScreenStack implements Navigator {
   close(): void {
     if (this.depth === 0) return;
     this._leave(1);
-    this._travel(-1);
+    this._history.travel(this._position());
   }
 
   /** Back from the keyboard: the top screen's handlers first, then close it. */
@@ -122,28 +134,30 @@ export class ScreenStack implements Navigator {
     this.close();
   }
 
-  /** The history moved to the entry of stack depth `depth`. */
-  popState(depth: number): void {
-    const steps = this.depth - depth;
-    if (this._pendingPops > 0) {
-      this._pendingPops--;
-      // A screen opened or closed while our moves were on their way can leave the history off
-      // the stack once they have all run (a close, then an open, lands on home's entry).
-      if (this._pendingPops === 0 && steps !== 0) this._travel(steps);
-      return;
-    }
-    if (steps < 0) {
-      // Forward onto an entry whose screen is gone: step back to where the stack is.
-      this._travel(steps);
-    } else if (steps > 0) {
-      if (this._handled()) {
-        // The screen stays: step forward again onto its entry. Travelling keeps the entries as
-        // they were, where pushing a new one outside a tap could mark the one beneath as
-        // skippable, and the next back would then leave the game.
-        this._travel(steps);
-      } else {
-        this._leave(steps);
-      }
+  /**
+   * The history reached the entry at `position`. Every move of the player's below the top
+   * screen's last entry is one back, even while a travel of ours is still on its way.
+   */
+  popState(position: number): void {
+    const at = this._position();
+    if (position === at) return;
+    if (position > at || this._history.travelled()) {
+      // Forward onto entries whose screens are gone, or a travel of ours that a screen opened
+      // or closed on its way has left off the stack (a close, then an open).
+      this._history.travel(at);
+    } else if (this.depth === 0) {
+      // Back from home: the platform's own.
+    } else if (this._handled()) {
+      // The screen stays: travel forward again onto its last entry. Travelling keeps the
+      // entries as they were, where pushing a new one outside a tap could mark the one beneath
+      // as skippable, and the next back would then leave the game.
+      this._history.travel(at);
+    } else {
+      // Close the top screen, and any others whose entries the history has gone below, then
+      // skip the rest of their entries.
+      const depth = Math.max(0, Math.min(this.depth - 1, Math.ceil(position / entriesPerScreen)));
+      this._leave(this.depth - depth);
+      if (position !== this._position()) this._history.travel(this._position());
     }
   }
 
@@ -165,10 +179,9 @@ export class ScreenStack implements Navigator {
     this._set(this._entries.filter((e, i) => i !== at && !(i < at && e.state === 'replaced')));
   }
 
-  /** Moves the history by `delta` entries; its popstate is ours, not the player's. */
-  private _travel(delta: number): void {
-    this._pendingPops++;
-    this._history.go(delta);
+  /** Where the history belongs: the top screen's last entry. */
+  private _position(): number {
+    return this.depth * entriesPerScreen;
   }
 
   private _shown(): ScreenEntry[] {
@@ -201,11 +214,17 @@ export class ScreenStack implements Navigator {
   }
 }
 
-const historyKey = 'tamselDepth';
+const historyKey = 'tamselPosition';
 
-function depthOf(state: unknown): number {
+function positionOf(state: unknown): number {
   const d = (state as Record<string, unknown> | null)?.[historyKey];
   return typeof d === 'number' ? d : 0;
+}
+
+/** The Navigation API where the browser has it: it travels to an entry by key, not by count. */
+interface Navigation {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { finished: Promise<unknown> };
 }
 
 /**
@@ -214,10 +233,40 @@ function depthOf(state: unknown): number {
  * from there reloads the game on home rather than closing it.
  */
 export function createScreenStack(home: Route): ScreenStack {
+  const navigation = (window as { navigation?: Navigation }).navigation;
+  // Each position's entry by its key, and the keys our travels are on their way to.
+  const keys = new Map<number, string>();
+  const travelling = new Set<string>();
+  const record = (position: number) => {
+    const key = navigation?.currentEntry?.key;
+    if (key) keys.set(position, key);
+  };
   history.replaceState({ [historyKey]: 0 }, '');
+  record(0);
   return new ScreenStack(home, {
-    push: (depth) => history.pushState({ [historyKey]: depth }, ''),
-    go: (delta) => history.go(delta),
+    push: (position) => {
+      history.pushState({ [historyKey]: position }, '');
+      record(position);
+    },
+    travel: (position) => {
+      const key = keys.get(position);
+      if (navigation && key) {
+        if (key === navigation.currentEntry?.key || travelling.has(key)) return;
+        travelling.add(key);
+        // Its popstate comes before it finishes; one dropped for a newer move is no error.
+        navigation
+          .traverseTo(key)
+          .finished.catch(() => {})
+          .finally(() => travelling.delete(key));
+      } else {
+        const delta = position - positionOf(history.state);
+        if (delta !== 0) history.go(delta);
+      }
+    },
+    travelled: () => {
+      const key = navigation?.currentEntry?.key;
+      return key !== undefined && travelling.has(key);
+    },
   });
 }
 
@@ -260,7 +309,7 @@ export function useBack(handler: BackHandler, enabled = true): void {
 export function ScreenStackView({ stack }: { stack: ScreenStack }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
   useEffect(() => {
-    const onPop = (e: PopStateEvent) => stack.popState(depthOf(e.state));
+    const onPop = (e: PopStateEvent) => stack.popState(positionOf(e.state));
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented) return;
       // Kept from the browser so an open dialog is closed by its own handler, once.
@@ -378,7 +427,12 @@ function ScreenFrame({
       tabIndex={-1}
       inert={!active}
       aria-hidden={active ? undefined : true}
-      style={covered ? { visibility: 'hidden' } : undefined}
+      // No touch reaches a screen while it comes in: a second tap of the one that opened it
+      // would act on whatever the new screen shows under the finger.
+      style={{
+        visibility: covered ? 'hidden' : undefined,
+        pointerEvents: entry.entered ? undefined : 'none',
+      }}
     >
       <ScreenContext.Provider value={scope}>{entry.route.screen}</ScreenContext.Provider>
     </div>

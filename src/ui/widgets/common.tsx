@@ -4,6 +4,8 @@ import {
   type PointerEvent,
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
+  type TouchEvent,
+  useRef,
   useState,
 } from 'react';
 import { Sfx } from '../../app/feedback';
@@ -65,6 +67,8 @@ export function PillButton({
 }: PillButtonProps) {
   const { feedback } = useAppScope();
   const [pressed, setPressed] = useState(false);
+  // Set when a press of ours ends, so that the touch's end keeps its click from the browser.
+  const ended = useRef(false);
   const enabled = onTap !== undefined;
   const iconOnly = label === '';
 
@@ -90,8 +94,15 @@ export function PillButton({
   };
   const up = (e: PointerEvent<HTMLButtonElement>) => {
     if (!pressed) return;
+    ended.current = true;
     setPressed(false);
     if (inside(e)) complete();
+  };
+  // The press was ours, whatever it did: the click a touch leaves behind would land on what the
+  // press has just put under the finger, such as a row of the screen it opened.
+  const touchEnd = (e: TouchEvent<HTMLButtonElement>) => {
+    if (ended.current && e.cancelable) e.preventDefault();
+    ended.current = false;
   };
   // Pointer presses are handled above; a click with no pointer behind it comes from the keyboard.
   const keyClick = (e: ReactMouseEvent<HTMLButtonElement>) => {
@@ -109,6 +120,7 @@ export function PillButton({
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={() => setPressed(false)}
+      onTouchEnd={touchEnd}
       onClick={keyClick}
       onContextMenu={(e) => e.preventDefault()}
       style={{
