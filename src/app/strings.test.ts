@@ -11,6 +11,13 @@ describe('S', () => {
     expect(S(lang).level(n)).toBe(text);
   });
 
+  it.each([
+    ['en', 'Belt: 3 of 5 spots taken'],
+    ['fr', 'Tapis : 3 places prises sur 5'],
+  ])('counts the belt spots taken in %s as %s', (lang, text) => {
+    expect(S(lang).belt(3, 5)).toBe(text);
+  });
+
   it.each(['de', 'es', '', 'FR', 'fr-CA', 'en'])('answers English for the code %j', (lang) => {
     const s = S(lang);
     expect(s.fr).toBe(false);

@@ -36,6 +36,10 @@ const english = {
   extraSlot: '+1 spot',
   notEnoughCoins: 'Not enough coins',
   coins: 'coins',
+  emptyColumn: 'empty',
+  mysteryBucket: 'mystery bucket',
+  suggested: 'suggested',
+  pause: 'Pause',
   paused: 'Paused',
   resume: 'Resume',
   retry: 'Try again',
@@ -83,6 +87,10 @@ const french: Readonly<Record<TextName, string>> = {
   extraSlot: '+1 place',
   notEnoughCoins: 'Pas assez de pièces',
   coins: 'pièces',
+  emptyColumn: 'vide',
+  mysteryBucket: 'seau mystère',
+  suggested: 'conseillé',
+  pause: 'Pause',
   paused: 'Pause',
   resume: 'Reprendre',
   retry: 'Recommencer',
@@ -96,27 +104,89 @@ const french: Readonly<Record<TextName, string>> = {
   next: 'Suivant',
 };
 
-/** The texts of one language, asked for by name: `S('fr').play`, `progress.s.level(12)`. */
-export type S = Readonly<Record<TextName, string>> & {
-  /** The language code this table was made for. */
-  readonly lang: string;
-  /** True when the texts are French: only for the code "fr" exactly. */
-  readonly fr: boolean;
-  /** "Level 12" / "Niveau 12". */
+/** Texts with a number or a name in them. */
+interface Phrases {
+  /** "Level 12". */
   level(n: number): string;
-  /** The game's name and the version it was built from, the same in both languages. */
-  readonly version: string;
+  /** "Column 2", for screen readers, as are the tray and belt phrases below. */
+  column(n: number): string;
+  /** "red bucket", of a colour named by `colorName`. */
+  bucketOf(color: string): string;
+  /** "12 to collect". */
+  toCollect(n: number): string;
+  /** "3 more below". */
+  below(n: number): string;
+  /** "Belt: 3 of 5 spots taken". */
+  belt(taken: number, slots: number): string;
+}
+
+const englishPhrases: Phrases = {
+  level: (n) => `Level ${n}`,
+  column: (n) => `Column ${n}`,
+  bucketOf: (color) => `${color} bucket`,
+  toCollect: (n) => `${n} to collect`,
+  below: (n) => `${n} more below`,
+  belt: (taken, slots) => `Belt: ${taken} of ${slots} spots taken`,
 };
+
+const frenchPhrases: Phrases = {
+  level: (n) => `Niveau ${n}`,
+  column: (n) => `Colonne ${n}`,
+  bucketOf: (color) => `seau ${color}`,
+  toCollect: (n) => `${n} à collecter`,
+  below: (n) => `${n} en dessous`,
+  belt: (taken, slots) => `Tapis : ${taken} places prises sur ${slots}`,
+};
+
+/** The names of the sand colours, by the picture letter that stands for each. */
+const colorNames: Readonly<Record<string, readonly [english: string, french: string]>> = {
+  R: ['red', 'rouge'],
+  O: ['orange', 'orange'],
+  Y: ['yellow', 'jaune'],
+  G: ['green', 'vert'],
+  g: ['dark green', 'vert foncé'],
+  B: ['blue', 'bleu'],
+  b: ['light blue', 'bleu clair'],
+  P: ['purple', 'violet'],
+  K: ['pink', 'rose'],
+  W: ['white', 'blanc'],
+  N: ['brown', 'marron'],
+  D: ['navy', 'bleu marine'],
+  T: ['teal', 'turquoise'],
+  S: ['sand', 'sable'],
+};
+
+/** Texts that read the same in both languages: the game's name and the languages' own. */
+export const sameInBoth = {
+  name: 'Tamsel',
+  /** The game's name and the version it was built from. */
+  version: `Tamsel ${version}`,
+  auto: 'Auto',
+  english: 'English',
+  french: 'Français',
+} as const;
+
+/** The texts of one language, asked for by name: `S('fr').play`, `progress.s.level(12)`. */
+export type S = Readonly<Record<TextName, string>> &
+  Phrases &
+  typeof sameInBoth & {
+    /** The language code this table was made for. */
+    readonly lang: string;
+    /** True when the texts are French: only for the code "fr" exactly. */
+    readonly fr: boolean;
+    /** The name of the colour of picture letter `letter`; undefined for a letter without one. */
+    colorName(letter: string): string | undefined;
+  };
 
 /** The text table for `lang`; any code other than "fr" reads English. */
 export function S(lang: string): S {
   const fr = lang === 'fr';
-  const word = fr ? 'Niveau' : 'Level';
   return Object.freeze({
     ...(fr ? french : english),
+    ...(fr ? frenchPhrases : englishPhrases),
+    ...sameInBoth,
     lang,
     fr,
-    level: (n: number) => `${word} ${n}`,
-    version: `Tamsel ${version}`,
+    colorName: (letter: string) => colorNames[letter]?.[fr ? 1 : 0],
   });
 }

@@ -15,7 +15,7 @@ import { BoardLoading, BoardView } from './game/board-view';
 import { Boosters } from './game/boosters';
 import { AnimationFrameTicker } from './game/frame-ticker';
 import { JamSheet } from './game/jam-sheet';
-import { beltLabel, columnLabel } from './game/labels';
+import { columnLabel } from './game/labels';
 import { LevelPlay } from './game/level-play';
 import { PauseOverlay } from './game/pause-overlay';
 import { Tray } from './game/tray';
@@ -107,7 +107,7 @@ function GameView({ play }: { play: LevelPlay }) {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-          <RoundButton icon={Pause} label="Pause" onTap={() => play.pause()} />
+          <RoundButton icon={Pause} label={s.pause} onTap={() => play.pause()} />
           <h1
             style={{
               flex: 1,
@@ -138,7 +138,7 @@ function GameView({ play }: { play: LevelPlay }) {
               colors={engine.colors}
               slots={engine.slots}
               flashes={play.beltShakes}
-              label={beltLabel(s.fr, engine.belt.length + engine.queue.length, engine.slots)}
+              label={s.belt(engine.belt.length + engine.queue.length, engine.slots)}
             />
             {tutorial && (
               <p
@@ -160,7 +160,7 @@ function GameView({ play }: { play: LevelPlay }) {
                 hinted: play.hint === i,
                 showHand: play.hint === i && isTutorial(def),
                 symbols,
-                label: columnLabel(s.fr, i, engine.columns[i], colorChars, play.hint === i),
+                label: columnLabel(s, i, engine.columns[i], colorChars, play.hint === i),
                 onTap: () => play.tapColumn(i),
               })}
             />

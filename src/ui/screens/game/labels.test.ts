@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { S } from '../../../app/strings';
 import { Bucket } from '../../../engine/bucket';
 import { columnLabel } from './labels';
 
@@ -17,13 +18,13 @@ describe('columnLabel', () => {
     [false, [red(true), blue()], false, 'Column 2, mystery bucket, 1 more below'],
     [true, [], false, 'Colonne 2, vide'],
   ])('in French %s reads the column as the player sees it', (fr, buckets, hinted, text) => {
-    expect(columnLabel(fr, 1, buckets, ['b', 'R'], hinted)).toBe(text);
+    expect(columnLabel(S(fr ? 'fr' : 'en'), 1, buckets, ['b', 'R'], hinted)).toBe(text);
   });
 
   it('counts only what a recalled bucket still lacks', () => {
     const bucket = red();
     bucket.filled = 5;
-    expect(columnLabel(false, 0, [bucket], ['b', 'R'], false)).toBe(
+    expect(columnLabel(S('en'), 0, [bucket], ['b', 'R'], false)).toBe(
       'Column 1, red bucket, 7 to collect',
     );
   });
