@@ -1,6 +1,7 @@
 import { Heart, Images, Play, Settings } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { links } from '../../app/links';
+import { sameInBoth } from '../../app/strings';
 import { buttonStyles, colors, fredoka } from '../../app/theme';
 import { arts } from '../../data/arts';
 import { levelFor, levels } from '../../data/levels';
@@ -164,7 +165,7 @@ function Logo() {
   } as const;
   return (
     <h1 ref={ref} style={{ margin: 0, width: '100%', maxWidth: 360 }}>
-      <span className="visually-hidden">Tamsel</span>
+      <span className="visually-hidden">{sameInBoth.name}</span>
       <svg
         viewBox="0 0 360 120"
         width="100%"
@@ -179,13 +180,13 @@ function Logo() {
           </linearGradient>
         </defs>
         <text {...text} fill="none" stroke={logoBrown} strokeWidth={10} strokeLinejoin="round">
-          Tamsel
+          {sameInBoth.name}
         </text>
         <text {...text} y={62} fill={logoBrown}>
-          Tamsel
+          {sameInBoth.name}
         </text>
         <text {...text} fill="url(#logo-face)">
-          Tamsel
+          {sameInBoth.name}
         </text>
       </svg>
     </h1>

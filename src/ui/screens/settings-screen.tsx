@@ -14,15 +14,16 @@ import {
 import { type ReactNode, useState } from 'react';
 import { links } from '../../app/links';
 import type { LangSetting } from '../../app/progress';
+import { sameInBoth } from '../../app/strings';
 import { colors, fredoka } from '../../app/theme';
 import { useProgress } from '../app/app-scope';
 import { type Icon, ScreenHeader } from '../widgets/common';
 import { Dialog } from '../widgets/dialog';
 
 const languageChoices: readonly { label: string; code: LangSetting }[] = [
-  { label: 'Auto', code: 'auto' },
-  { label: 'English', code: 'en' },
-  { label: 'Français', code: 'fr' },
+  { label: sameInBoth.auto, code: 'auto' },
+  { label: sameInBoth.english, code: 'en' },
+  { label: sameInBoth.french, code: 'fr' },
 ];
 
 /** Sound, vibration, symbols and language; the outside pages; erasing the progress. */
