@@ -47,6 +47,11 @@ export class Progress {
   /** A number that changes at every notification: the snapshot for useSyncExternalStore. */
   readonly version = (): number => this._version;
 
+  /** False when nothing is kept past this session: the store could not be read, or is off. */
+  get persistent(): boolean {
+    return this._store.persistent;
+  }
+
   /** The next level to play, from 1; past the campaign it is an endless level. */
   get level(): number {
     const level = this._store.getInt('level');

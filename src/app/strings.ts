@@ -23,6 +23,8 @@ const english = {
   reset: 'Reset progress',
   privacy: 'Tamsel collects no data. No ads, no trackers, no account.',
   resetConfirm: 'Erase everything? Levels, gallery and coins.',
+  notSaved:
+    'Progress cannot be saved on this device for now: it will be lost when the game closes.',
   cancel: 'Cancel',
   erase: 'Erase',
   tutorial1: 'Tap a bucket to send it onto the belt',
@@ -74,6 +76,8 @@ const french: Readonly<Record<TextName, string>> = {
   reset: 'Réinitialiser la progression',
   privacy: 'Tamsel ne collecte aucune donnée. Pas de pub, pas de pisteur, pas de compte.',
   resetConfirm: 'Tout effacer ? Niveaux, galerie et pièces.',
+  notSaved:
+    'La progression ne peut pas être enregistrée sur cet appareil pour le moment : elle sera perdue à la fermeture du jeu.',
   cancel: 'Annuler',
   erase: 'Effacer',
   tutorial1: 'Touche un seau pour l’envoyer sur le tapis',

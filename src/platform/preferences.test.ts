@@ -72,6 +72,42 @@ describe('StoragePreferences over localStorage', () => {
     await expect(store.setInt('coins', 99)).rejects.toThrow('quota');
     expect(store.getInt('coins')).toBe(99);
     expect(localStorage.getItem('tamsel.coins')).toBe('5');
+    expect(store.persistent).toBe(true);
+  });
+
+  // An area that answers writes but not reads: the game must not build a save on defaults.
+  const throwing = () => {
+    throw new DOMException('denied', 'SecurityError');
+  };
+  it.each([
+    ['its length', { length: throwing }],
+    ['its keys', { key: throwing }],
+    ['a value', { getItem: throwing }],
+  ])('held in memory only, writing nothing, when %s cannot be read', async (_, broken) => {
+    localStorage.setItem('tamsel.coins', '999');
+    localStorage.setItem('tamsel.level', '7');
+    const area = {
+      get length() {
+        return 'length' in broken ? broken.length() : localStorage.length;
+      },
+      key: 'key' in broken ? broken.key : (i: number) => localStorage.key(i),
+      getItem: 'getItem' in broken ? broken.getItem : (k: string) => localStorage.getItem(k),
+      setItem: vi.fn((k: string, v: string) => localStorage.setItem(k, v)),
+      removeItem: vi.fn((k: string) => localStorage.removeItem(k)),
+    };
+    const store = new StoragePreferences(area);
+    expect(store.persistent).toBe(false);
+    await store.setInt('coins', 240);
+    await store.remove('level');
+    expect(store.getInt('coins')).toBe(240);
+    expect(store.getInt('level')).toBeUndefined();
+    expect(area.setItem).not.toHaveBeenCalled();
+    expect(area.removeItem).not.toHaveBeenCalled();
+    // Another tab's change does not reach a session that never read the area.
+    store.followExternalChange(null);
+    store.followExternalChange('tamsel.coins');
+    expect(store.getInt('coins')).toBe(240);
+    expect(localStorage.getItem('tamsel.coins')).toBe('999');
   });
 });
 
@@ -109,6 +145,7 @@ describe('openPreferences', () => {
     const store = openPreferences();
     await store.setInt('coins', 10);
     expect(store.getInt('coins')).toBe(10);
+    expect(store.persistent).toBe(false);
   });
 });
 

@@ -2,7 +2,9 @@
 //
 // Values are read once into memory and answered from there. A write changes the memory at once
 // and persists right after; its completion reports whether the browser kept it. Keys live under
-// the "tamsel." prefix so other pages of the same origin cannot collide with them.
+// the "tamsel." prefix so other pages of the same origin cannot collide with them. A store that
+// cannot be read at the start is never written either: values built on defaults in its place
+// would overwrite the real save.
 
 /** Typed settings that survive a restart, read synchronously from memory. */
 export interface PreferenceStore {
@@ -21,6 +23,8 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
   /** Calls `listener` after another tab changed a key; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
+  /** False when nothing is kept past this session: storage is off, or could not be read. */
+  readonly persistent: boolean;
 }
 
 /** The part of the DOM `Storage` that the store uses. */
@@ -32,9 +36,15 @@ const _prefix = 'tamsel.';
 export class StoragePreferences implements PreferenceStore {
   private readonly _values = new Map<string, unknown>();
   private readonly _listeners = new Set<() => void>();
+  private _area: StorageArea | null;
 
-  constructor(private readonly _area: StorageArea | null) {
-    this._readAll();
+  constructor(area: StorageArea | null) {
+    this._area = area;
+    if (!this._readAll()) this._area = null;
+  }
+
+  get persistent(): boolean {
+    return this._area !== null;
   }
 
   getInt(key: string): number | undefined {
@@ -90,6 +100,8 @@ export class StoragePreferences implements PreferenceStore {
    * or null when that tab cleared the whole area.
    */
   followExternalChange(key: string | null): void {
+    // A session held in memory only follows nobody: the area's values never reached it.
+    if (!this._area) return;
     if (key === null) {
       this._values.clear();
       this._readAll();
@@ -119,26 +131,36 @@ export class StoragePreferences implements PreferenceStore {
     }
   }
 
-  private _readAll(): void {
+  /** Reads every key of ours into memory; false when the area would not be read. */
+  private _readAll(): boolean {
+    const area = this._area;
+    if (!area) return true;
     try {
-      const area = this._area;
-      if (!area) return;
       for (let i = 0; i < area.length; i++) {
         const key = area.key(i);
         if (key?.startsWith(_prefix)) {
-          const value = this._read(key);
+          const value = this._parse(area.getItem(key));
           if (value !== undefined) this._values.set(key.slice(_prefix.length), value);
         }
       }
+      return true;
     } catch {
-      // An area that cannot be read starts the game on defaults.
+      return false;
     }
   }
 
   /** The parsed value under a full storage key; undefined when absent, unreadable or not JSON. */
   private _read(key: string): unknown {
     try {
-      const text = this._area?.getItem(key);
+      return this._parse(this._area?.getItem(key));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A stored text as its value; undefined when absent or not JSON. */
+  private _parse(text: string | null | undefined): unknown {
+    try {
       return text == null ? undefined : (JSON.parse(text) ?? undefined);
     } catch {
       return undefined;

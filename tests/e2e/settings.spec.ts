@@ -165,3 +165,34 @@ test.describe('on a small phone', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
   });
 });
+
+test('a store that cannot be read is left as it is, and the settings say so', async ({ page }) => {
+  await startWith(page, { coins: 999, level: 7, sound: true });
+  // From now on the browser answers writes but will not list what it holds.
+  await page.addInitScript(() => {
+    Object.defineProperty(Storage.prototype, 'length', {
+      get() {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+  });
+  await page.reload();
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  const line = page.getByText(/cannot be saved on this device/);
+  await expect(line).toBeVisible();
+  await page.getByRole('switch', { name: /^Sound/ }).tap();
+  await page.getByRole('button', { name: 'Reset progress' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Erase' }).tap();
+  await page.getByRole('button', { name: 'Français' }).tap();
+  await expect(page.getByText(/ne peut pas être enregistrée/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/settings-not-saved-fr.png', fullPage: true });
+  const kept = await page.evaluate(() =>
+    ['coins', 'level', 'sound', 'lang'].map((k) => localStorage.getItem(`tamsel.${k}`)),
+  );
+  expect(kept).toEqual(['999', '7', 'true', null]);
+});
+
+test('a readable store shows no such line', async ({ page }) => {
+  await openSettings(page);
+  await expect(page.getByText(/cannot be saved/)).toHaveCount(0);
+});

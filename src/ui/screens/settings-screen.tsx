@@ -106,6 +106,11 @@ export function SettingsScreen() {
               <RotateCcw size={24} color={colors.danger} aria-hidden />
               <span style={{ ...fredoka(17, 600, colors.dangerText), flex: 1 }}>{s.reset}</span>
             </Row>
+            {!progress.persistent && (
+              <p style={{ ...fredoka(14, 500, colors.inkSoft), margin: 0, padding: '0 16px 14px' }}>
+                {s.notSaved}
+              </p>
+            )}
           </Group>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '2px 6px' }}>
             <ShieldCheck size={22} color={colors.tealEdge} aria-hidden style={{ flexShrink: 0 }} />
