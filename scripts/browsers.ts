@@ -33,3 +33,20 @@ export function chromiumPath(env: Env = process.env): string | undefined {
   const cached = chromium.executablePath();
   return existsSync(cached) ? cached : undefined;
 }
+
+/** Firefox for the cross-engine tests: FIREFOX_PATH, else Debian's firefox-esr or a firefox. */
+export function firefoxPath(env: Env = process.env): string | undefined {
+  return env.FIREFOX_PATH || onPath(['firefox-esr', 'firefox'], env);
+}
+
+/** Debian's WebKitGTK test browser (package webkit2gtk-driver) for this machine's architecture. */
+const miniBrowser = `/usr/lib/${process.arch === 'arm64' ? 'aarch64' : 'x86_64'}-linux-gnu/webkit2gtk-4.1/MiniBrowser`;
+
+/** WebKit for the cross-engine tests: its WebDriver, its browser and the X server it needs. */
+export function webkitTools(env: Env = process.env) {
+  return {
+    driver: onPath(['WebKitWebDriver'], env),
+    browser: existsSync(miniBrowser) ? miniBrowser : undefined,
+    xvfb: onPath(['Xvfb'], env),
+  };
+}

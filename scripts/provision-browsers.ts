@@ -1,9 +1,11 @@
-// Runs before `npm test`: makes sure a browser for the browser tests is on this machine, and
+// Runs before `npm test`: makes sure a Chromium for the browser tests is on this machine, and
 // installs one when it is not: Debian's package where apt may be used, Playwright's build
-// elsewhere. Prints a line only when it has something to do or say; never a stack trace.
+// elsewhere. Firefox and WebKit, for the cross-engine tests, come from apt too; without apt the
+// suite skips them and this says what to install. Prints a line only when it has something to
+// do or say; never a stack trace.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { chromiumPath, onPath } from './browsers';
+import { chromiumPath, firefoxPath, onPath, webkitTools } from './browsers';
 
 const installHint =
   'Install Chromium or Google Chrome (Debian/Ubuntu: apt-get install chromium), ' +
@@ -48,18 +50,22 @@ function run(command: string[]): boolean {
   return false;
 }
 
-function provisionChromium(): void {
+/** Installs Debian packages, updating the package lists first (once); false when apt fails. */
+let listsUpdated = false;
+function aptInstall(root: string[], packages: string[]): boolean {
+  if (!listsUpdated && !run([...root, 'apt-get', 'update', '-qq'])) return false;
+  listsUpdated = true;
+  return run([...root, 'apt-get', 'install', '-y', '-qq', ...packages]);
+}
+
+function provisionChromium(root: string[] | undefined): void {
   const named = process.env.CHROMIUM_PATH;
   if (named && !existsSync(named)) fail(`CHROMIUM_PATH names ${named}, which does not exist.`);
   if (chromiumPath()) return;
 
-  const root = debianLike() ? rootPrefix() : undefined;
   if (root) {
     console.log('No Chromium found: installing Debian’s chromium with apt-get…');
-    const ok =
-      run([...root, 'apt-get', 'update', '-qq']) &&
-      run([...root, 'apt-get', 'install', '-y', '-qq', 'chromium']);
-    if (!ok) fail(installHint);
+    if (!aptInstall(root, ['chromium'])) fail(installHint);
   } else {
     console.log('No Chromium found: downloading Playwright’s Chromium (npx playwright install)…');
     if (!run(['npx', 'playwright', 'install', 'chromium'])) fail(installHint);
@@ -67,4 +73,25 @@ function provisionChromium(): void {
   if (!chromiumPath()) fail(installHint);
 }
 
-provisionChromium();
+/** Firefox and WebKit are optional: the cross-engine suite reports a missing one as skipped. */
+function provisionOtherEngines(root: string[] | undefined): void {
+  const webkit = webkitTools();
+  const missing = [
+    !firefoxPath() && 'firefox-esr',
+    !(webkit.driver && webkit.browser) && 'webkit2gtk-driver',
+    !webkit.xvfb && 'xvfb',
+  ].filter((p): p is string => Boolean(p));
+  if (missing.length === 0) return;
+  const list = missing.join(' ');
+  if (root) {
+    console.log(`Installing ${list} with apt-get for the Firefox and WebKit tests…`);
+    if (aptInstall(root, missing)) return;
+  }
+  console.log(
+    `Firefox or WebKit tests will be skipped: install ${list} (Debian packages) to run them.`,
+  );
+}
+
+const root = debianLike() ? rootPrefix() : undefined;
+provisionChromium(root);
+provisionOtherEngines(root);

@@ -1,0 +1,196 @@
+// The three engines behind one small interface: Chromium through Playwright, Gecko (Debian's
+// Firefox ESR) through WebDriver BiDi with puppeteer-core, and WebKit (WebKitGTK's MiniBrowser)
+// through classic WebDriver with webdriverio, on an X server of its own.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { connect, createServer } from 'node:net';
+import { chromium } from '@playwright/test';
+import puppeteer from 'puppeteer-core';
+import { remote } from 'webdriverio';
+
+export interface Driver {
+  open(url: string): Promise<void>;
+  reload(): Promise<void>;
+  /** The value of a JavaScript expression in the page; a promise is awaited. */
+  value(expression: string): Promise<unknown>;
+  /** A finger tap at a point of the viewport, in CSS pixels. */
+  tap(x: number, y: number): Promise<void>;
+  /** Cuts the page off the network. */
+  goOffline(): Promise<void>;
+  screenshot(path: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A phone's portrait viewport. */
+const phone = { width: 390, height: 844 };
+
+export async function launchChromium(executablePath: string | undefined): Promise<Driver> {
+  const browser = await chromium.launch({ executablePath });
+  const context = await browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  return {
+    open: async (url) => void (await page.goto(url)),
+    reload: async () => void (await page.reload()),
+    value: (expression) => page.evaluate(expression),
+    tap: (x, y) => page.touchscreen.tap(x, y),
+    goOffline: () => context.setOffline(true),
+    screenshot: async (path) => void (await page.screenshot({ path })),
+    close: () => browser.close(),
+  };
+}
+
+export async function launchFirefox(executablePath: string): Promise<Driver> {
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath,
+    headless: true,
+    // With no sound device an AudioContext never starts unless cubeb fakes one.
+    extraPrefsFirefox: { 'media.cubeb.force_mock_context': true },
+  });
+  // The first tab ignores a viewport: a new one takes it.
+  const page = await browser.newPage();
+  await page.setViewport({ ...phone, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  return {
+    open: async (url) => void (await page.goto(url)),
+    reload: async () => void (await page.reload()),
+    value: (expression) => page.evaluate(expression),
+    tap: (x, y) => page.touchscreen.tap(x, y),
+    goOffline: () => page.setOfflineMode(true),
+    screenshot: async (path) => void (await page.screenshot({ path })),
+    close: () => browser.close(),
+  };
+}
+
+/** A free TCP port on this machine. */
+async function freePort(): Promise<number> {
+  const server = createServer().listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address() as { port: number };
+  server.close();
+  return port;
+}
+
+/** Starts a process and waits until its output matches `ready`; its exit first is an error. */
+async function startProcess(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  ready: RegExp,
+) {
+  const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const output = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    const look = (chunk: Buffer) => {
+      text += chunk;
+      if (ready.test(text)) resolve(text);
+    };
+    child.stdout.on('data', look);
+    child.stderr.on('data', look);
+    child.on('exit', (code) => reject(new Error(`${command} exited (${code}): ${text.trim()}`)));
+  });
+  return { child, output };
+}
+
+/** Waits until something accepts connections on `port`. */
+async function portOpen(port: number, timeout = 15_000) {
+  const attempt = () =>
+    new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      socket.on('error', () => resolve(false));
+      socket.on('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+    });
+  for (const end = Date.now() + timeout; Date.now() < end; ) {
+    if (await attempt()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`nothing listens on port ${port}`);
+}
+
+async function stopProcess(child: ChildProcess) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.kill();
+  await once(child, 'exit');
+}
+
+export interface WebKitTools {
+  driver: string;
+  browser: string;
+  xvfb: string;
+}
+
+/**
+ * MiniBrowser has no headless mode: it runs full screen on an Xvfb screen the size of a phone
+ * (a normal window cannot be narrower than 447 px), at scale 1 (at GDK_SCALE 2 its web process
+ * crashes now and then under Xvfb's software OpenGL). It has no offline switch: `stopServer`
+ * takes the network away instead. Touch reaches it as mouse events.
+ */
+export async function launchWebKit(
+  tools: WebKitTools,
+  stopServer: () => Promise<void>,
+  ports: { display?: string; driver?: number },
+): Promise<Driver> {
+  // -displayfd 1: Xvfb prints its display number, and picks a free one when given none.
+  const screen = ['-screen', '0', `${phone.width}x${phone.height}x24`, '-nolisten', 'tcp'];
+  const display = ports.display ? [`:${ports.display}`] : [];
+  const xvfb = await startProcess(
+    tools.xvfb,
+    [...display, '-displayfd', '1', ...screen],
+    process.env,
+    /\d+\n/,
+  );
+  const env = { ...process.env, DISPLAY: `:${xvfb.output.trim()}`, GDK_SCALE: '1' };
+  const port = ports.driver ?? (await freePort());
+  const driver = spawn(tools.driver, [`--port=${port}`], { env, stdio: 'ignore' });
+  const stopAll = async () => {
+    await stopProcess(driver);
+    await stopProcess(xvfb.child);
+  };
+  try {
+    await portOpen(port);
+    const browser = await remote({
+      hostname: '127.0.0.1',
+      port,
+      path: '/',
+      logLevel: 'error',
+      capabilities: {
+        browserName: 'MiniBrowser',
+        'wdio:enforceWebDriverClassic': true,
+        'webkitgtk:browserOptions': {
+          binary: tools.browser,
+          args: ['--automation', '--full-screen'],
+        },
+        // WebKitGTK's own capability is not in webdriverio's types.
+      } as WebdriverIO.Capabilities,
+    });
+    await browser.setWindowRect(0, 0, phone.width, phone.height);
+    return {
+      open: (url) => browser.url(url).then(() => undefined),
+      reload: () => browser.refresh(),
+      value: (expression) => browser.execute(`return (${expression});`) as Promise<unknown>,
+      tap: (x, y) =>
+        browser
+          .action('pointer', { parameters: { pointerType: 'mouse' } })
+          .move({ x: Math.round(x), y: Math.round(y) })
+          .down()
+          .up()
+          .perform(),
+      goOffline: stopServer,
+      screenshot: (path) => browser.saveScreenshot(path).then(() => undefined),
+      close: async () => {
+        await browser.deleteSession().catch(() => {});
+        await stopAll();
+      },
+    };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}

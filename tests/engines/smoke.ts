@@ -1,0 +1,177 @@
+// The cross-engine smoke run: one short pass through the game that every engine must play the
+// same way. Elements are found in the page by their accessible name (aria-label, else text)
+// and tapped at their centre, so the three drivers need nothing but taps and expressions.
+import type { Driver } from './drivers';
+
+/** Page-side helpers, written out as text: every driver evaluates plain expressions. */
+const helpers = `
+  const named = (pattern) => [...document.querySelectorAll('button, a, [role=button], [role=switch], [role=status]')]
+    .find((el) => {
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\\s+/g, ' ').trim();
+      const box = el.getBoundingClientRect();
+      return pattern.test(name) && box.width > 0 && box.height > 0;
+    });
+  const centre = (pattern) => {
+    const el = named(pattern);
+    if (!el) return null;
+    el.scrollIntoView({ block: 'center' });
+    const box = el.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  };
+  const shows = (text) => document.body.innerText.includes(text);`;
+
+const inPage = (body: string) => `(() => { ${helpers}\n return ${body}; })()`;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class Smoke {
+  constructor(
+    readonly driver: Driver,
+    /** The page's address. */
+    readonly url: string,
+    /** Where screenshots go: a path to which "-board.png" is added. */
+    readonly shots: string,
+  ) {}
+
+  /** Polls a page expression until it is truthy, and returns its value. */
+  async until<T>(expression: string, what: string, timeout = 15_000): Promise<T> {
+    for (const end = Date.now() + timeout; ; await sleep(150)) {
+      const value = await this.driver.value(inPage(expression)).catch(() => null);
+      if (value) return value as T;
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    }
+  }
+
+  shows = (text: string) => this.until(`shows(${JSON.stringify(text)})`, `"${text}"`);
+  control = (pattern: RegExp) => this.until(`named(${pattern}) && true`, `a control ${pattern}`);
+
+  async tap(pattern: RegExp) {
+    const at = await this.until<{ x: number; y: number }>(`centre(${pattern})`, `${pattern}`);
+    await this.driver.tap(at.x, at.y);
+  }
+
+  /** Whether the control named by `pattern` has aria-checked="true". */
+  checked = (pattern: RegExp) =>
+    this.driver.value(inPage(`named(${pattern})?.getAttribute('aria-checked') === 'true'`));
+
+  back = () => this.driver.value('void history.back()');
+}
+
+/** The steps, in order; each relies on the ones before it. */
+export const steps: [string, (s: Smoke) => Promise<void>][] = [
+  [
+    'home in English, in the game font',
+    async (s) => {
+      await s.driver.open(s.url);
+      await s.control(/^PLAY$/);
+      await s.shows('Level 1');
+      const faces = await s.driver.value(
+        `document.fonts.load('700 20px Fredoka').then((f) => f.length)`,
+      );
+      if (faces !== 1) throw new Error(`the game font did not load (${faces} faces)`);
+    },
+  ],
+  [
+    'home in French, then back in English',
+    async (s) => {
+      await s.tap(/^Settings$/);
+      await s.tap(/^Français$/);
+      await s.shows('Réglages');
+      await s.back();
+      await s.control(/^JOUER$/);
+      await s.shows('Niveau 1');
+      await s.tap(/^Réglages$/);
+      await s.tap(/^English$/);
+      await s.shows('Settings');
+      await s.back();
+      await s.control(/^PLAY$/);
+    },
+  ],
+  [
+    'PLAY opens level 1',
+    async (s) => {
+      await s.tap(/^PLAY$/);
+      await s.control(/^Column 1,/);
+      await s.shows('Tap a bucket to send it onto the belt');
+    },
+  ],
+  [
+    'a tap on the hinted column launches its bucket',
+    async (s) => {
+      await s.tap(/, suggested$/);
+      await s.shows('1/5');
+    },
+  ],
+  [
+    'level 1 is won following the hint',
+    async (s) => {
+      for (let taps = 0; ; ) {
+        if (await s.driver.value(inPage(`shows('Complete!')`))) break;
+        const at = await s.driver.value(inPage('centre(/, suggested$/)'));
+        if (at) {
+          const { x, y } = at as { x: number; y: number };
+          await s.driver.tap(x, y);
+          // The board mid-play, belt corners included, to compare the engines by eye.
+          if (++taps === 4) {
+            await sleep(1500);
+            await s.driver.screenshot(`${s.shots}-board.png`);
+          }
+        }
+        await sleep(300);
+        if (taps > 60) throw new Error('still not won after 60 hinted taps');
+      }
+      await s.shows('+40');
+      await s.shows('Added to your gallery');
+    },
+  ],
+  [
+    'Next opens level 2',
+    async (s) => {
+      await s.tap(/^Next$/);
+      await s.shows('Level 2');
+      await s.control(/^Column 1,/);
+    },
+  ],
+  [
+    'a reload keeps level, coins and gallery',
+    async (s) => {
+      await s.driver.reload();
+      await s.shows('Level 2');
+      await s.control(/^240$/);
+      await s.shows('1/24');
+    },
+  ],
+  [
+    'a settings switch survives a reload',
+    async (s) => {
+      // A reload lands on home.
+      await s.tap(/^Settings$/);
+      const sound = /^Sound/;
+      if (!(await s.checked(sound))) throw new Error('sound starts off');
+      await s.tap(sound);
+      await s.until(`named(${sound})?.getAttribute('aria-checked') === 'false'`, 'sound off');
+      await s.driver.reload();
+      await s.tap(/^Settings$/);
+      await s.control(sound);
+      if (await s.checked(sound)) throw new Error('sound is on again after the reload');
+    },
+  ],
+  [
+    'an offline reload opens and plays',
+    async (s) => {
+      await s.driver.value('navigator.serviceWorker.ready.then(() => true)');
+      await s.driver.goOffline();
+      await s.driver.reload();
+      await s.shows('Level 2');
+      await s.tap(/^PLAY$/);
+      await s.tap(/^Column 1,/);
+      await s.shows('1/5');
+    },
+  ],
+  [
+    'no page error',
+    async (s) => {
+      const errors = await s.driver.value(`sessionStorage.getItem('smoke.errors')`);
+      if (errors) throw new Error(`page errors: ${errors}`);
+    },
+  ],
+];
