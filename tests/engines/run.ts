@@ -94,6 +94,14 @@ async function runEngine(
 }
 
 await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+// The belt slat measurement page, beside the game.
+await build({
+  configFile: false,
+  root: resolve('tests/engines/slats'),
+  base: '/slats/',
+  logLevel: 'warn',
+  build: { outDir: resolve(dist, 'slats'), emptyOutDir: false },
+});
 mkdirSync(resolve(reports, 'engines'), { recursive: true });
 
 const firefox = firefoxPath();

@@ -59,6 +59,21 @@ export class Smoke {
 /** The steps, in order; each relies on the ones before it. */
 export const steps: [string, (s: Smoke) => Promise<void>][] = [
   [
+    // First, before the game's service worker answers every page of the site with the game.
+    'every belt corner slat covers its band',
+    async (s) => {
+      await s.driver.open(`${s.url}slats/index.html`);
+      const { measured, wrong } = await s.until<{ measured: number; wrong: string[] }>(
+        'window.slats',
+        'the slat measurements',
+        60_000,
+      );
+      if (measured < 100) throw new Error(`only ${measured} slats measured`);
+      if (wrong.length > 0)
+        throw new Error(`${wrong.length} of ${measured} slats: ${wrong.slice(0, 5).join(', ')}`);
+    },
+  ],
+  [
     'home in English, in the game font',
     async (s) => {
       await s.driver.open(s.url);
