@@ -21,6 +21,31 @@ export interface Driver {
   close(): Promise<void>;
 }
 
+/** What Playwright's and Puppeteer's pages have alike. */
+interface ScriptedPage {
+  goto(url: string): Promise<unknown>;
+  reload(): Promise<unknown>;
+  evaluate(expression: string): Promise<unknown>;
+  touchscreen: { tap(x: number, y: number): Promise<void> };
+  screenshot(options: { path: string }): Promise<unknown>;
+}
+
+function fromPage(
+  page: ScriptedPage,
+  goOffline: () => Promise<void>,
+  close: () => Promise<void>,
+): Driver {
+  return {
+    open: async (url) => void (await page.goto(url)),
+    reload: async () => void (await page.reload()),
+    value: (expression) => page.evaluate(expression),
+    tap: (x, y) => page.touchscreen.tap(x, y),
+    goOffline,
+    screenshot: async (path) => void (await page.screenshot({ path })),
+    close,
+  };
+}
+
 /** A phone's portrait viewport. */
 const phone = { width: 390, height: 844 };
 
@@ -33,15 +58,11 @@ export async function launchChromium(executablePath: string | undefined): Promis
     hasTouch: true,
   });
   const page = await context.newPage();
-  return {
-    open: async (url) => void (await page.goto(url)),
-    reload: async () => void (await page.reload()),
-    value: (expression) => page.evaluate(expression),
-    tap: (x, y) => page.touchscreen.tap(x, y),
-    goOffline: () => context.setOffline(true),
-    screenshot: async (path) => void (await page.screenshot({ path })),
-    close: () => browser.close(),
-  };
+  return fromPage(
+    page,
+    () => context.setOffline(true),
+    () => browser.close(),
+  );
 }
 
 export async function launchFirefox(executablePath: string): Promise<Driver> {
@@ -55,15 +76,11 @@ export async function launchFirefox(executablePath: string): Promise<Driver> {
   // The first tab ignores a viewport: a new one takes it.
   const page = await browser.newPage();
   await page.setViewport({ ...phone, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-  return {
-    open: async (url) => void (await page.goto(url)),
-    reload: async () => void (await page.reload()),
-    value: (expression) => page.evaluate(expression),
-    tap: (x, y) => page.touchscreen.tap(x, y),
-    goOffline: () => page.setOfflineMode(true),
-    screenshot: async (path) => void (await page.screenshot({ path })),
-    close: () => browser.close(),
-  };
+  return fromPage(
+    page,
+    () => page.setOfflineMode(true),
+    () => browser.close(),
+  );
 }
 
 /** A free TCP port on this machine. */
