@@ -11,6 +11,28 @@ export default defineConfig({
       name: 'tamsel-build-settings',
       configResolved: (config) => void readBuildSettings(config.env),
     },
+    // The title's face is asked for with the page, not once the script has set up its styles,
+    // so the first screen does not wait for script, then font, one after the other.
+    {
+      name: 'tamsel-preload-font',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (_html, ctx) =>
+          Object.keys(ctx.bundle ?? {})
+            .filter((file) => /fredoka-latin-wght-normal-.*\.woff2$/.test(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                href: `/${file}`,
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: '',
+              },
+              injectTo: 'head' as const,
+            })),
+      },
+    },
     // Installable and offline: the service worker precaches the whole game. A new version
     // waits until every window of the game is closed, so it takes over at the next start.
     VitePWA({

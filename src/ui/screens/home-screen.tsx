@@ -15,10 +15,20 @@ import { CoinBadge } from '../widgets/common-coins';
 import { fadeRoute } from '../widgets/fade-route';
 
 // The other screens load apart from this first one, so it shows without waiting for them. Home
-// asks for them as soon as it is up, so a tap seldom finds one still on its way.
+// asks for them once it has painted and the page is idle, so a tap seldom finds one on its way.
 const gameScreen = () => import('./game-screen');
 const galleryScreen = () => import('./gallery-screen');
 const settingsScreen = () => import('./settings-screen');
+
+/** Runs `task` when the page is next idle (soon in any case); the answer cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
 
 /**
  * Builds `level` in the background while home is on top, so that the board shows at once when
@@ -29,17 +39,24 @@ function useScreensAhead(level: number): void {
   useEffect(() => {
     if (!active) return;
     let live = true;
-    void gameScreen().then((game) => {
-      if (live) game.buildLevelAhead(level);
+    const cancel = whenIdle(() => {
+      void gameScreen().then((game) => {
+        if (live) game.buildLevelAhead(level);
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [level, active]);
-  useEffect(() => {
-    void galleryScreen();
-    void settingsScreen();
-  }, []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void galleryScreen();
+        void settingsScreen();
+      }),
+    [],
+  );
 }
 
 /** Opens the route that `load` brings; taps while one is on its way do nothing more. */
