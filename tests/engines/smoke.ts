@@ -3,24 +3,31 @@
 // and tapped at their centre, so the three drivers need nothing but taps and expressions.
 import type { Driver } from './drivers';
 
-/** Page-side helpers, written out as text: every driver evaluates plain expressions. */
+/**
+ * Page-side helpers, written out as text: every driver evaluates plain expressions. A control
+ * counts only on the top screen (the ones beneath are inert) and where a tap at its centre
+ * would reach it (a screen sliding in takes no taps).
+ */
 const helpers = `
   const named = (pattern) => [...document.querySelectorAll('button, a, [role=button], [role=switch], [role=status]')]
     .find((el) => {
       const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\\s+/g, ' ').trim();
       const box = el.getBoundingClientRect();
-      return pattern.test(name) && box.width > 0 && box.height > 0;
+      return pattern.test(name) && box.width > 0 && box.height > 0 && !el.closest('[inert]');
     });
   const centre = (pattern) => {
     const el = named(pattern);
     if (!el) return null;
     el.scrollIntoView({ block: 'center' });
     const box = el.getBoundingClientRect();
-    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    const x = box.left + box.width / 2, y = box.top + box.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    return hit && el.contains(hit) ? { x, y } : null;
   };
   const shows = (text) => document.body.innerText.includes(text);`;
 
 const inPage = (body: string) => `(() => { ${helpers}\n return ${body}; })()`;
+type Point = { x: number; y: number };
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class Smoke {
@@ -44,14 +51,23 @@ export class Smoke {
   shows = (text: string) => this.until(`shows(${JSON.stringify(text)})`, `"${text}"`);
   control = (pattern: RegExp) => this.until(`named(${pattern}) && true`, `a control ${pattern}`);
 
+  /** Taps the control once it stands still: screens slide in, and a tap must not land short. */
   async tap(pattern: RegExp) {
-    const at = await this.until<{ x: number; y: number }>(`centre(${pattern})`, `${pattern}`);
-    await this.driver.tap(at.x, at.y);
+    let last = '';
+    for (const end = Date.now() + 15_000; Date.now() < end; await sleep(100)) {
+      const at = (await this.driver.value(inPage(`centre(${pattern})`))) as Point | null;
+      const where = at && `${Math.round(at.x)},${Math.round(at.y)}`;
+      if (at && where === last) return this.driver.tap(at.x, at.y);
+      last = where ?? '';
+    }
+    throw new Error(`timed out waiting for ${pattern} to stand still`);
   }
 
-  /** Whether the control named by `pattern` has aria-checked="true". */
-  checked = (pattern: RegExp) =>
-    this.driver.value(inPage(`named(${pattern})?.getAttribute('aria-checked') === 'true'`));
+  /** Whether the control named by `pattern`, once there, has aria-checked="true". */
+  async checked(pattern: RegExp) {
+    await this.control(pattern);
+    return this.driver.value(inPage(`named(${pattern}).getAttribute('aria-checked') === 'true'`));
+  }
 
   back = () => this.driver.value('void history.back()');
 }
@@ -166,7 +182,6 @@ export const steps: [string, (s: Smoke) => Promise<void>][] = [
       await s.until(`named(${sound})?.getAttribute('aria-checked') === 'false'`, 'sound off');
       await s.driver.reload();
       await s.tap(/^Settings$/);
-      await s.control(sound);
       if (await s.checked(sound)) throw new Error('sound is on again after the reload');
     },
   ],
