@@ -18,16 +18,20 @@ export interface GameEngineInit {
   readonly sandStep?: SandStep;
 }
 
+/** Engine ticks per second of play: the unit of the engine's time. */
+export const TICKS_PER_SECOND = 30;
 /** Belt distance covered by every bucket in one tick. */
-const BELT_SPEED = 1.25;
+export const BELT_SPEED = 1.25;
 /** How far the last bucket to enter must have moved on before the next may enter. */
 const ENTRY_GAP = 10;
 /** Belt spots of a fresh engine, before the extra one is bought. */
 export const BELT_SPOTS = 5;
 /** Most belt spots, with the extra one bought. */
 export const MAX_BELT_SPOTS = 6;
+/** A bucket reaches this many lines either side of the one it faces. */
+export const COLLECT_REACH = 3;
 /** Lines a bucket reaches at once, about centred on it. */
-const WINDOW = 6;
+const WINDOW = 2 * COLLECT_REACH;
 
 /**
  * One level in play: the sand, the belt with its buckets, the launch queue and the tray, ticked
@@ -176,7 +180,7 @@ export class GameEngine {
       const side = p.side;
       if (side < 0) continue;
       const horizontal = side === 0 || side === 2;
-      const e = roundHalfAway((horizontal ? p.x : p.y) - 3);
+      const e = roundHalfAway((horizontal ? p.x : p.y) - COLLECT_REACH);
       for (let j = e; j < e + WINDOW; j++) {
         if (bucket.filled >= bucket.capacity) break;
         // A line beside the grid has no edge cell.

@@ -1,4 +1,5 @@
 import type { Bucket } from '../../engine/bucket';
+import { BELT_SPEED, TICKS_PER_SECOND } from '../../engine/game-engine';
 import type { TrackPos } from '../../engine/types';
 import type { Point } from './bucket-painter';
 import type { Rect, Size } from './surface';
@@ -113,4 +114,17 @@ export function beltPoint(
   fx: { readonly tickFraction: number },
 ): Point {
   return layout.track(engine.track.at(beltDistance(engine, bucket, fx.tickFraction)));
+}
+
+/** A bucket counts as sucking (its beam shows and it shivers) this many ticks after a cell. */
+const suckingTicks = 2;
+
+/** Whether `bucket` collected a cell recently enough to show its beam and shiver. */
+export function isSucking(engine: BoardEngine, bucket: Bucket): boolean {
+  return engine.tickCount - bucket.lastGrainTick <= suckingTicks;
+}
+
+/** How fast the belt runs on screen, in pixels per second: the buckets' speed on a side. */
+export function beltPixelSpeed(layout: BoardLayout): number {
+  return BELT_SPEED * TICKS_PER_SECOND * layout.cell;
 }

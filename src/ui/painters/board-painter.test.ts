@@ -221,6 +221,25 @@ describe('buckets', () => {
     },
   );
 
+  it.each([
+    [2, true],
+    [3, false],
+  ])('a bucket %d ticks after its last cell sucks: %s (beam and shiver)', (age, sucking) => {
+    const engine = withBelt((e) => {
+      const bucket = bucketAt(10);
+      bucket.lastGrainTick = e.tickCount - age;
+      e.belt.push(bucket);
+    });
+    const fx = new BoardFx();
+    fx.time = 0.1;
+    const { calls } = paint(engine, fx);
+    expect(beams(calls, palette[0])).toHaveLength(sucking ? 1 : 0);
+    const shiver = named(calls, 'translate').some(
+      (c) => c.args[0] === 0 && c.args[1] === 0.6 * Math.sin(4),
+    );
+    expect(shiver).toBe(sucking);
+  });
+
   it('shivers but casts no beam from a corner arc', () => {
     const engine = withBelt((e) => {
       const b = bucketAt(48 + 5); // on the top-right arc

@@ -211,6 +211,22 @@ export function paintBucket(
   }
 }
 
+/** The white halo of a bucket of `size` that a recall can pick, centred on `center`. */
+export function paintGlow(ctx: Canvas2D, center: Point, size: number) {
+  blurred(ctx, glowSigma, css(withAlpha(white, 0.55)), () => {
+    ctx.beginPath();
+    circlePath(ctx, center.x, center.y, glowRadius * size);
+    ctx.fillStyle = '#000';
+    ctx.fill();
+  });
+}
+
+/** The halo's radius as a share of the bucket's size, and its blur. */
+const glowRadius = 0.85;
+const glowSigma = 10;
+/** How far the halo reaches from the centre, blur included. */
+export const glowReach = (size: number) => glowRadius * size + 3 * glowSigma;
+
 function drawBucket(
   ctx: Canvas2D,
   { x: cx, y: cy }: Point,
@@ -225,14 +241,7 @@ function drawBucket(
 ) {
   const k = 0.92 * x;
 
-  if (glow) {
-    blurred(ctx, 10, css(withAlpha(white, 0.55)), () => {
-      ctx.beginPath();
-      circlePath(ctx, cx, cy, 0.85 * x);
-      ctx.fillStyle = '#000';
-      ctx.fill();
-    });
-  }
+  if (glow) paintGlow(ctx, { x: cx, y: cy }, x);
 
   const b = cy + 0.5 * x;
   const e = cy - 0.38 * x;

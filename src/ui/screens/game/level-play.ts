@@ -4,14 +4,14 @@ import { levelReward, type Progress } from '../../../app/progress';
 import type { S } from '../../../app/strings';
 import { firstMysteryLevel, firstStoneLevel, isTutorial, levelFor } from '../../../data/levels';
 import type { Bucket } from '../../../engine/bucket';
-import { type GameEngine, MAX_BELT_SPOTS } from '../../../engine/game-engine';
+import { type GameEngine, MAX_BELT_SPOTS, TICKS_PER_SECOND } from '../../../engine/game-engine';
 import type { LevelDef, LevelSetup } from '../../../engine/level';
 import { bestColumn } from '../../../engine/solver';
 import { BoardFx } from '../../painters/board-fx';
 import { BoardLayout, beltPoint } from '../../painters/board-layout';
 
-/** One engine tick: the engine runs at 30 ticks per second of play. */
-const tickSeconds = 1 / 30;
+/** One engine tick, in seconds of play. */
+const tickSeconds = 1 / TICKS_PER_SECOND;
 /** A stalled frame (or a tab in the background) advances the game by this much at most. */
 const maxFrameSeconds = 0.1;
 const hintCheckSeconds = 0.4;

@@ -1,0 +1,105 @@
+import { type BucketLook, glowReach, type Point, paintBucket, paintGlow } from './bucket-painter';
+import type { Canvas2D } from './surface';
+
+/**
+ * Buckets drawn once per look into small images and then copied where they show, so a board or
+ * a tray that shows the same bucket again costs one image copy instead of the paths, gradients,
+ * text and blur of a bucket. Images are made at the device's pixel density with the bucket's
+ * centre on a pixel corner, and copied onto whole device pixels, so a copy is as sharp as the
+ * bucket drawn in place.
+ */
+export interface Sprite {
+  readonly image: OffscreenCanvas;
+  /** Device pixels from the image's top-left corner to the bucket's centre. */
+  readonly cx: number;
+  readonly cy: number;
+  /** Device pixels per logical pixel. */
+  readonly scale: number;
+}
+
+/** Looks kept; the least recently used goes first (a bucket collecting makes a new look a cell). */
+const capacity = 48;
+const sprites = new Map<string, Sprite>();
+
+function cached(key: string, make: () => Sprite): Sprite {
+  let sprite = sprites.get(key);
+  if (sprite) {
+    // Most recently used last.
+    sprites.delete(key);
+  } else {
+    sprite = make();
+    if (sprites.size >= capacity) {
+      const oldest = sprites.keys().next().value;
+      if (oldest !== undefined) sprites.delete(oldest);
+    }
+  }
+  sprites.set(key, sprite);
+  return sprite;
+}
+
+/** An image of `reach` logical pixels around its centre in every direction, drawn by `draw`. */
+function render(reach: number, scale: number, draw: (ctx: Canvas2D, center: Point) => void) {
+  const half = Math.ceil(reach * scale) + 1;
+  const image = new OffscreenCanvas(2 * half, 2 * half);
+  const ctx = image.getContext('2d');
+  if (ctx) {
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    draw(ctx, { x: half / scale, y: half / scale });
+  }
+  return { image, cx: half, cy: half, scale };
+}
+
+/** Everything `paintBucket` draws lies this close to the centre, in sizes of the bucket. */
+const bucketReach = 0.8;
+
+/**
+ * The image of a bucket as `paintBucket` draws it with these arguments, without its glow
+ * (`glowSprite`), at `scale` device pixels per logical pixel.
+ */
+export function bucketSprite(
+  color: number,
+  label: number | string | null,
+  size: number,
+  look: Omit<BucketLook, 'glow'>,
+  scale: number,
+): Sprite {
+  const { fill = 0, mystery = false, opacity = 1, symbol = null, backdrop = 'light' } = look;
+  const key = `${color} ${label} ${size} ${fill} ${mystery} ${opacity} ${symbol} ${backdrop} ${scale}`;
+  return cached(key, () =>
+    render(bucketReach * size, scale, (ctx, center) =>
+      paintBucket(ctx, center, color, label, size, { fill, mystery, opacity, symbol, backdrop }),
+    ),
+  );
+}
+
+/** The recall halo of a bucket of `size`, one image for every bucket. */
+export function glowSprite(size: number, scale: number): Sprite {
+  return cached(`glow ${size} ${scale}`, () =>
+    render(glowReach(size), scale, (ctx, center) => paintGlow(ctx, center, size)),
+  );
+}
+
+/**
+ * Copies `sprite` with its centre at `center` (logical pixels of `ctx`, whose transform must be
+ * the sprite's scale plus a translation), snapped to whole device pixels. Returns the logical
+ * rectangle covered.
+ */
+export function drawSprite(ctx: Canvas2D, sprite: Sprite, center: Point) {
+  const m = ctx.getTransform();
+  const s = sprite.scale;
+  const left = Math.round(center.x * s + m.e) - sprite.cx - m.e;
+  const top = Math.round(center.y * s + m.f) - sprite.cy - m.f;
+  const rect = {
+    left: left / s,
+    top: top / s,
+    width: sprite.image.width / s,
+    height: sprite.image.height / s,
+  };
+  ctx.drawImage(sprite.image, rect.left, rect.top, rect.width, rect.height);
+  return rect;
+}
+
+/** Forgets every image (tests). */
+export function clearSprites(): void {
+  sprites.clear();
+}
