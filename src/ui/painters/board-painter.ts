@@ -16,7 +16,9 @@ import {
 import {
   type BucketLook,
   beltTones,
+  bucketReach,
   type ColorSymbol,
+  glowReach,
   type Point,
   paintBucket,
   paintSymbol,
@@ -268,8 +270,22 @@ export function paintSandSymbols(
 export const symbolInks = (colors: readonly number[]) =>
   colors.map((color) => withAlpha(shadeOf(color, -0.25), 0.55));
 
+/** Told the box (left, top, right, bottom) of each thing drawn, so a layer can clear just those. */
+export type Mark = (left: number, top: number, right: number, bottom: number) => void;
+const noMark: Mark = () => {};
+
+/** Marks a square of half-edge `reach` around (x, y). */
+const markAround = (mark: Mark, x: number, y: number, reach: number) =>
+  mark(x - reach, y - reach, x + reach, y + reach);
+
 /** Suction cones from each sucking bucket to the lines of board edge it reaches. */
-function paintBeams(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine, fx: BoardFx) {
+function paintBeams(
+  ctx: Canvas2D,
+  layout: BoardLayout,
+  engine: BoardEngine,
+  fx: BoardFx,
+  mark: Mark,
+) {
   for (const bucket of engine.belt) {
     if (!isSucking(engine, bucket)) continue;
     const pos = engine.track.at(beltDistance(engine, bucket, fx.tickFraction));
@@ -277,7 +293,15 @@ function paintBeams(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine, fx:
     const p = layout.track(pos);
     const [e1, e2] = facingEdge(layout, pos);
     const color = engine.colors[bucket.color - 1];
-    blurred(ctx, 0.6 * layout.cell, css(withAlpha(color, 1)), () => {
+    const sigma = 0.6 * layout.cell;
+    const blur = 3 * sigma + 1;
+    mark(
+      Math.min(p.x, e1.x, e2.x) - blur,
+      Math.min(p.y, e1.y, e2.y) - blur,
+      Math.max(p.x, e1.x, e2.x) + blur,
+      Math.max(p.y, e1.y, e2.y) + blur,
+    );
+    blurred(ctx, sigma, css(withAlpha(color, 1)), () => {
       ctx.beginPath();
       ctx.moveTo(p.x, p.y);
       ctx.lineTo(e1.x, e1.y);
@@ -296,9 +320,26 @@ function paintBeams(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine, fx:
  * Particles as squares in list order. A run of particles of one tint (one bucket's grains)
  * becomes one path and one fill; the bucket each flies to is placed once per frame.
  */
-function paintParticles(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine, fx: BoardFx) {
+function paintParticles(
+  ctx: Canvas2D,
+  layout: BoardLayout,
+  engine: BoardEngine,
+  fx: BoardFx,
+  mark: Mark,
+) {
   const targets = new Map<Bucket, Point>();
   let tint: number | null = null;
+  // The box of the current run, marked with its fill.
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  const fill = () => {
+    ctx.fill();
+    mark(left - 1, top - 1, right + 1, bottom + 1);
+    left = top = Infinity;
+    right = bottom = -Infinity;
+  };
   for (const particle of fx.particles) {
     let target = targets.get(particle.bucket);
     if (target === undefined) {
@@ -306,15 +347,20 @@ function paintParticles(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine,
       targets.set(particle.bucket, target);
     }
     if (particle.tint !== tint) {
-      if (tint !== null) ctx.fill();
+      if (tint !== null) fill();
       tint = particle.tint;
       ctx.fillStyle = css(tint);
       ctx.beginPath();
     }
     const m = particleMotion(particle, fx, layout, target);
-    ctx.rect(m.x - m.edge / 2, m.y - m.edge / 2, m.edge, m.edge);
+    const half = m.edge / 2;
+    ctx.rect(m.x - half, m.y - half, m.edge, m.edge);
+    left = Math.min(left, m.x - half);
+    top = Math.min(top, m.y - half);
+    right = Math.max(right, m.x + half);
+    bottom = Math.max(bottom, m.y + half);
   }
-  if (tint !== null) ctx.fill();
+  if (tint !== null) fill();
 }
 
 /** Pop-in scale of a launched bucket: grows from nothing, overshoots and settles after 7 ticks. */
@@ -333,8 +379,8 @@ function launchedLook(bucket: Bucket, symbols: readonly ColorSymbol[] | null) {
 const fillOf = (bucket: Bucket) => (bucket.capacity === 0 ? 1 : bucket.filled / bucket.capacity);
 
 /**
- * Draws one settled belt bucket (full size) at `p`, given its look: the board's top layer
- * copies it from an image instead of drawing it in place.
+ * Draws one settled belt bucket (full size) at `p`, given its look, and marks what it covered:
+ * the board's top layer copies it from an image instead of drawing it in place.
  */
 export type BeltBucketDraw = (
   ctx: Canvas2D,
@@ -342,6 +388,7 @@ export type BeltBucketDraw = (
   color: number,
   label: number,
   look: BucketLook,
+  mark: Mark,
 ) => void;
 
 function paintBuckets(
@@ -352,6 +399,7 @@ function paintBuckets(
   symbols: readonly ColorSymbol[] | null,
   areaWidth: number,
   drawSettled: BeltBucketDraw | undefined,
+  mark: Mark,
 ) {
   for (const bucket of engine.belt) {
     const p = beltPoint(layout, engine, bucket, fx);
@@ -367,9 +415,15 @@ function paintBuckets(
       backdrop: 'dark',
     };
     if (drawSettled && k === 1) {
-      drawSettled(ctx, { x: p.x, y: sucking ? p.y + shiver : p.y }, color, label, look);
+      drawSettled(ctx, { x: p.x, y: sucking ? p.y + shiver : p.y }, color, label, look, mark);
       continue;
     }
+    markAround(
+      mark,
+      p.x,
+      p.y,
+      k * (fx.recallMode ? glowReach(bucketSize) : bucketReach * bucketSize) + 2,
+    );
     ctx.save();
     ctx.translate(p.x, p.y);
     ctx.scale(k, k);
@@ -383,6 +437,7 @@ function paintBuckets(
   const k = 0.8 + 0.1 * Math.sin(8 * fx.time);
   const places = queuePlaces(entry.x, engine.queue.length, areaWidth);
   engine.queue.forEach((bucket, j) => {
+    markAround(mark, places[j], entry.y + 33, k * bucketReach * bucketSize + 2);
     ctx.save();
     ctx.translate(places[j], entry.y + 33);
     ctx.scale(k, k);
@@ -398,10 +453,21 @@ function paintBuckets(
   });
 }
 
-function paintDeparting(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine, fx: BoardFx) {
+function paintDeparting(
+  ctx: Canvas2D,
+  layout: BoardLayout,
+  engine: BoardEngine,
+  fx: BoardFx,
+  mark: Mark,
+) {
   const gold = argbColors.gold;
   for (const d of fx.departing) {
     const { t, x, y, scale, tilt } = departingMotion(d, fx, layout);
+    // The ring, the sparks and the bucket (tilted, so its reach grows by up to √2).
+    const ring = bucketSize * (t + 0.5) + 2;
+    const sparks = bucketSize * (1.1 * t + 0.4) + 3;
+    const body = Math.SQRT2 * bucketReach * bucketSize * Math.max(scale, 0.001);
+    markAround(mark, x, y, Math.max(ring, sparks, body) + 2);
     const color = engine.colors[d.bucket.color - 1];
     const fade = 1 - t;
 
@@ -434,7 +500,7 @@ function paintDeparting(ctx: Canvas2D, layout: BoardLayout, engine: BoardEngine,
 /**
  * What moves above the sand: beams, particles, the buckets on the belt and in the queue, and
  * those leaving, in an area `areaWidth` wide. Settled belt buckets go through `drawSettled` when
- * given.
+ * given; `mark` is told the box of everything drawn.
  */
 export function paintMoving(
   ctx: Canvas2D,
@@ -444,11 +510,12 @@ export function paintMoving(
   symbols: readonly ColorSymbol[] | null,
   areaWidth: number,
   drawSettled?: BeltBucketDraw,
+  mark: Mark = noMark,
 ) {
-  paintBeams(ctx, layout, engine, fx);
-  paintParticles(ctx, layout, engine, fx);
-  paintBuckets(ctx, layout, engine, fx, symbols, areaWidth, drawSettled);
-  paintDeparting(ctx, layout, engine, fx);
+  paintBeams(ctx, layout, engine, fx, mark);
+  paintParticles(ctx, layout, engine, fx, mark);
+  paintBuckets(ctx, layout, engine, fx, symbols, areaWidth, drawSettled, mark);
+  paintDeparting(ctx, layout, engine, fx, mark);
 }
 
 /** Whether anything above the sand is drawn at all: a bucket, a particle, a leaving bucket. */

@@ -1,4 +1,11 @@
-import { type BucketLook, glowReach, type Point, paintBucket, paintGlow } from './bucket-painter';
+import {
+  type BucketLook,
+  bucketReach,
+  glowReach,
+  type Point,
+  paintBucket,
+  paintGlow,
+} from './bucket-painter';
 import type { Canvas2D } from './surface';
 
 /**
@@ -17,8 +24,11 @@ export interface Sprite {
   readonly scale: number;
 }
 
-/** Looks kept; the least recently used goes first (a bucket collecting makes a new look a cell). */
-const capacity = 48;
+/**
+ * Looks kept (each about 100 KB at a phone's density); the least recently used goes first. A
+ * bucket collecting makes a new look with every cell, and the belt holds at most six.
+ */
+const capacity = 16;
 const sprites = new Map<string, Sprite>();
 
 function cached(key: string, make: () => Sprite): Sprite {
@@ -48,9 +58,6 @@ function render(reach: number, scale: number, draw: (ctx: Canvas2D, center: Poin
   }
   return { image, cx: half, cy: half, scale };
 }
-
-/** Everything `paintBucket` draws lies this close to the centre, in sizes of the bucket. */
-const bucketReach = 0.8;
 
 /**
  * The image of a bucket as `paintBucket` draws it with these arguments, without its glow

@@ -2,15 +2,16 @@ import { useLayoutEffect, useRef } from 'react';
 import { colors } from '../../../app/theme';
 import type { GameEngine } from '../../../engine/game-engine';
 import { linear } from '../../app/easing';
-import { BoardPainter } from '../../painters/board-painter';
 import type { ColorSymbol } from '../../painters/bucket-painter';
-import { prepareCanvas, type Size } from '../../painters/surface';
 import { useMotion } from '../../widgets/motion';
+import { useElementSize } from '../../widgets/use-element-size';
+import { BoardLayers } from './board-layers';
 import type { LevelPlay } from './level-play';
 
 /**
- * The board area: painted on every frame of the level's clock straight onto the canvas, without
- * React. A tap (on release) goes to the controller with its place in the area.
+ * The board area, in layers (see BoardLayers) kept up to date on every frame of the level's
+ * clock without React; a layer is repainted only when what it shows changed. A tap (on release)
+ * goes to the controller with its place in the area.
  */
 export function BoardView({
   play,
@@ -22,31 +23,27 @@ export function BoardView({
   symbols: readonly ColorSymbol[] | null;
 }) {
   const area = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const layersBox = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(area);
 
   useLayoutEffect(() => {
-    const el = area.current;
-    const c = canvas.current;
-    if (!el || !c) return;
-    // A new engine (a retry) gets a new painter, whose caches belong to that engine.
-    const painter = new BoardPainter();
-    let size: Size = { width: el.clientWidth, height: el.clientHeight };
-    const paint = () => {
-      const prepared = prepareCanvas(c, size);
-      if (prepared) painter.paint(prepared.ctx, prepared.size, engine, play.fx, { symbols });
-    };
-    const observer = new ResizeObserver(() => {
-      size = { width: el.clientWidth, height: el.clientHeight };
-      paint();
-    });
-    observer.observe(el);
-    const stop = play.onFrame(paint);
+    const box = layersBox.current;
+    if (!box || width === 0 || height === 0) return;
+    // A new engine (a retry) or size gets new layers, whose images belong to them.
+    const layers = new BoardLayers(box, engine, symbols, { width, height });
+    const paint = () => layers.paint(play.fx, !play.paused);
     paint();
+    const stopFrames = play.onFrame(paint);
+    // Pausing stops the belt at once; the frames that paint it stop with the game.
+    const stopState = play.subscribe(() => {
+      if (play.paused) paint();
+    });
     return () => {
-      stop();
-      observer.disconnect();
+      stopFrames();
+      stopState();
+      layers.dispose();
     };
-  }, [play, engine, symbols]);
+  }, [play, engine, symbols, width, height]);
 
   return (
     // Recall is aimed by pointing at a bucket on the belt; nothing else on the board takes input.
@@ -60,11 +57,7 @@ export function BoardView({
       }}
       style={{ position: 'relative', flex: 1, minHeight: 0, touchAction: 'manipulation' }}
     >
-      <canvas
-        ref={canvas}
-        aria-hidden
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <div ref={layersBox} aria-hidden style={{ position: 'absolute', inset: 0 }} />
     </div>
   );
 }

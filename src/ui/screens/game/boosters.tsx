@@ -4,7 +4,7 @@ import type { S } from '../../../app/strings';
 import { buttonStyles, colors } from '../../../app/theme';
 import { PillButton } from '../../widgets/common';
 import { Price } from '../../widgets/common-coins';
-import { useWidth } from './use-width';
+import { useElementSize } from '../../widgets/use-element-size';
 
 /**
  * On a row narrower than this (phones under about 364 pixels wide) the buttons stand closer and
@@ -42,7 +42,7 @@ export function Boosters({
   recallArmed: boolean;
 }) {
   const row = useRef<HTMLDivElement>(null);
-  const compact = useWidth(row) < compactRowWidth;
+  const compact = useElementSize(row).width < compactRowWidth;
   return (
     <div ref={row} style={{ display: 'flex', gap: compact ? 6 : 10, flexShrink: 0 }}>
       <div style={{ flex: 1, minWidth: 0 }}>

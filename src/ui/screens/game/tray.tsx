@@ -6,7 +6,7 @@ import { type ColorSymbol, symbolFor } from '../../painters/bucket-painter';
 import { BucketView } from '../../widgets/bucket-view';
 import { play, useMotion } from '../../widgets/motion';
 import { PointingHand } from '../../widgets/overlays';
-import { useWidth } from './use-width';
+import { useElementSize } from '../../widgets/use-element-size';
 
 /** Height of the tray band. */
 const trayHeight = 172;
@@ -197,7 +197,7 @@ export interface TrayProps {
 /** The band of tray columns, in index order, each keeping its own animations across rebuilds. */
 export function Tray({ columns, colors, column }: TrayProps) {
   const band = useRef<HTMLDivElement>(null);
-  const width = useWidth(band);
+  const { width } = useElementSize(band);
   const n = Math.max(1, columns.length);
   const cellWidth = (width - cellGap * (n - 1)) / n;
   return (

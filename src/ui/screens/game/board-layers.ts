@@ -1,0 +1,436 @@
+import type { GameEngine } from '../../../engine/game-engine';
+import type { BoardFx } from '../../painters/board-fx';
+import {
+  BoardLayout,
+  beltOffset,
+  beltPixelSpeed,
+  beltPoint,
+  isSucking,
+} from '../../painters/board-layout';
+import {
+  anythingMoving,
+  type BeltBucketDraw,
+  beltRect,
+  beltShadowDrop,
+  beltWidth,
+  bucketSize,
+  grow,
+  paintBeltShadow,
+  paintEntryMarker,
+  paintFrame,
+  paintMoving,
+  paintSandSymbols,
+  slatLength,
+  slatPhase,
+  slatPitch,
+  strokeBeltBands,
+  strokeSlats,
+  symbolCells,
+  symbolInks,
+} from '../../painters/board-painter';
+import type { ColorSymbol } from '../../painters/bucket-painter';
+import { bucketSprite, drawSprite, glowSprite } from '../../painters/bucket-sprites';
+import { SandImage } from '../../painters/sand-image';
+import { gameFontReady, gameFontSettled, type Rect, RoundedOutline } from '../../painters/surface';
+
+/** A canvas laid on whole device pixels over `box` (logical), drawing in logical pixels of the area. */
+function layerCanvas(parent: HTMLElement, box: Rect, ratio: number) {
+  const left = Math.floor(box.left * ratio);
+  const top = Math.floor(box.top * ratio);
+  const width = Math.max(1, Math.ceil((box.left + box.width) * ratio) - left);
+  const height = Math.max(1, Math.ceil((box.top + box.height) * ratio) - top);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  canvas.setAttribute('aria-hidden', 'true');
+  canvas.style.cssText = `position:absolute;left:${left / ratio}px;top:${top / ratio}px;width:${width / ratio}px;height:${height / ratio}px`;
+  parent.append(canvas);
+  const ctx = canvas.getContext('2d');
+  // Drawing in the area's logical pixels.
+  ctx?.setTransform(ratio, 0, 0, ratio, -left, -top);
+  return { canvas, ctx };
+}
+
+/** One piece of the belt that moves as a whole: a side sliding along, or a corner turning. */
+interface BeltPiece {
+  /** Where the piece starts along the belt's outline. */
+  readonly start: number;
+  readonly element: HTMLElement;
+  /** The transform at a shift of `d` pixels along the belt (0 ≤ d < one slat pitch). */
+  readonly at: (d: number) => string;
+  animation?: Animation;
+}
+
+/**
+ * The board area of the game screen, in layers that are each painted only when what they show
+ * changes: the belt's sides and corners, whose slats the compositor slides and turns; the
+ * frame, bed and the belt's shadow and entry marker, drawn once per size; the sand as an image
+ * of one pixel per cell that the compositor scales up; the symbols on the sand; and a top layer
+ * for what moves (buckets copied from images, beams, particles, leaving buckets), cleared only
+ * where it was drawn.
+ */
+export class BoardLayers {
+  private readonly _ratio = window.devicePixelRatio || 1;
+  private readonly _layout: BoardLayout;
+  private readonly _pieces: BeltPiece[] = [];
+  private readonly _sand: SandImage;
+  private readonly _sandCtx: CanvasRenderingContext2D | null;
+  private readonly _symbolsCtx: CanvasRenderingContext2D | null = null;
+  private readonly _symbolInks: number[];
+  private _symbolSample: Uint8Array | null = null;
+  private readonly _top: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D | null };
+  /** Device-pixel boxes drawn on the top layer by the last paint. */
+  private _drawn: number[] = [];
+  /** What the top layer showed last: no repaint while it stays the same. */
+  private _shown = '';
+  private _moving = false;
+  private readonly _width: number;
+
+  constructor(
+    private readonly _root: HTMLElement,
+    private readonly _engine: GameEngine,
+    private readonly _symbols: readonly ColorSymbol[] | null,
+    size: { width: number; height: number },
+  ) {
+    const { grid } = _engine;
+    const layout = new BoardLayout(size, grid.width, grid.height);
+    this._layout = layout;
+    this._width = size.width;
+    const ratio = this._ratio;
+    _root.replaceChildren();
+
+    this._buildBelt();
+
+    // Frame, bed, the entry marker and the belt's shadow where the belt does not cover it.
+    const belt = beltRect(layout);
+    const reach = beltWidth / 2;
+    const back = layerCanvas(
+      _root,
+      { ...grow(belt, reach), height: belt.height + 2 * reach + beltShadowDrop },
+      ratio,
+    );
+    if (back.ctx) {
+      const ctx = back.ctx;
+      paintBeltShadow(ctx, layout);
+      ctx.globalCompositeOperation = 'destination-out';
+      ctx.beginPath();
+      ctx.roundRect(belt.left, belt.top, belt.width, belt.height, beltOffset);
+      ctx.lineWidth = beltWidth;
+      ctx.strokeStyle = '#000';
+      ctx.stroke();
+      ctx.globalCompositeOperation = 'source-over';
+      paintEntryMarker(ctx, layout, _engine);
+      paintFrame(ctx, layout);
+    }
+
+    // The sand: one pixel per cell, scaled up by the compositor without smoothing.
+    const frame = layout.frame;
+    this._sand = new SandImage(grid.width, grid.height, _engine.colors);
+    const sand = document.createElement('canvas');
+    sand.width = grid.width;
+    sand.height = grid.height;
+    sand.setAttribute('aria-hidden', 'true');
+    sand.style.cssText = `position:absolute;left:${frame.left}px;top:${frame.top}px;width:${frame.width}px;height:${frame.height}px;image-rendering:pixelated`;
+    _root.append(sand);
+    this._sandCtx = sand.getContext('2d');
+
+    this._symbolInks = symbolInks(_engine.colors);
+    if (_symbols) this._symbolsCtx = layerCanvas(_root, frame, ratio).ctx;
+
+    this._top = layerCanvas(_root, { left: 0, top: 0, ...size }, ratio);
+  }
+
+  /** The belt's four sides and four corners, each its own slice sliding or turning its slats. */
+  private _buildBelt() {
+    const layout = this._layout;
+    const ratio = this._ratio;
+    const f = layout.frame;
+    const r = beltOffset;
+    const half = beltWidth / 2;
+    const sw = f.width;
+    const sh = f.height;
+    const q = (Math.PI * r) / 2;
+    const right = f.left + f.width;
+    const bottom = f.top + f.height;
+
+    // The sides: the slice shows [0, length] along the side; its image starts a pitch earlier.
+    const sides = [
+      { start: 0, x: f.left, y: f.top - r, dx: 1, dy: 0, length: sw, first: true },
+      { start: sw + q, x: right + r, y: f.top, dx: 0, dy: 1, length: sh, first: false },
+      { start: sw + 2 * q + sh, x: right, y: bottom + r, dx: -1, dy: 0, length: sw, first: false },
+      {
+        start: 2 * sw + 3 * q + sh,
+        x: f.left - r,
+        y: bottom,
+        dx: 0,
+        dy: -1,
+        length: sh,
+        first: false,
+      },
+    ];
+    for (const side of sides) {
+      const along = (u: number) => ({ x: side.x + side.dx * u, y: side.y + side.dy * u });
+      const box = (from: number, to: number): Rect => {
+        const a = along(from);
+        const b = along(to);
+        const nx = Math.abs(side.dy) * half;
+        const ny = Math.abs(side.dx) * half;
+        return {
+          left: Math.min(a.x, b.x) - nx,
+          top: Math.min(a.y, b.y) - ny,
+          width: Math.abs(b.x - a.x) + 2 * nx,
+          height: Math.abs(b.y - a.y) + 2 * ny,
+        };
+      };
+      const clip = this._clip(box(0, side.length));
+      const { canvas, ctx } = layerCanvas(clip, box(-slatPitch, side.length), ratio);
+      // Inside the clip, positions are offset by the clip's own place.
+      this._offset(canvas, clip);
+      if (ctx) {
+        const lead = along(-slatPitch);
+        const end = along(side.length);
+        ctx.beginPath();
+        ctx.moveTo(lead.x, lead.y);
+        ctx.lineTo(end.x, end.y);
+        ctx.lineCap = 'butt';
+        strokeBeltBands(ctx);
+        ctx.beginPath();
+        // On the first side no slat comes in from before the outline's start.
+        for (let u = side.first ? 0 : -slatPitch; u < side.length; u += slatPitch) {
+          const a = along(u);
+          const b = along(Math.min(u + slatLength, side.length + slatPitch));
+          ctx.moveTo(a.x, a.y);
+          ctx.lineTo(b.x, b.y);
+        }
+        strokeSlats(ctx);
+      }
+      this._pieces.push({
+        start: side.start,
+        element: canvas,
+        at: (d) => `translate(${side.dx * d}px, ${side.dy * d}px)`,
+      });
+    }
+
+    // The corners: a quarter of the ring around each grid corner, turning about that corner.
+    const corners = [
+      { start: sw, cx: right, cy: f.top, a0: -Math.PI / 2 },
+      { start: sw + q + sh, cx: right, cy: bottom, a0: 0 },
+      { start: 2 * sw + 2 * q + sh, cx: f.left, cy: bottom, a0: Math.PI / 2 },
+      { start: 2 * sw + 3 * q + 2 * sh, cx: f.left, cy: f.top, a0: Math.PI },
+    ];
+    const outer = r + half;
+    const lead = slatPitch / r;
+    for (const corner of corners) {
+      const { cx, cy, a0 } = corner;
+      const mid = a0 + Math.PI / 4;
+      const sx = Math.sign(Math.round(Math.cos(mid) * 2));
+      const sy = Math.sign(Math.round(Math.sin(mid) * 2));
+      const clip = this._clip({
+        left: sx > 0 ? cx : cx - outer,
+        top: sy > 0 ? cy : cy - outer,
+        width: outer,
+        height: outer,
+      });
+      // The image holds the quarter and the pitch that turns into it.
+      let minX = cx;
+      let minY = cy;
+      let maxX = cx;
+      let maxY = cy;
+      for (let i = 0; i <= 16; i++) {
+        const a = a0 - lead + ((Math.PI / 2 + lead) * i) / 16;
+        for (const radius of [r - half, outer]) {
+          minX = Math.min(minX, cx + radius * Math.cos(a));
+          maxX = Math.max(maxX, cx + radius * Math.cos(a));
+          minY = Math.min(minY, cy + radius * Math.sin(a));
+          maxY = Math.max(maxY, cy + radius * Math.sin(a));
+        }
+      }
+      const box = {
+        left: minX - 1,
+        top: minY - 1,
+        width: maxX - minX + 2,
+        height: maxY - minY + 2,
+      };
+      const { canvas, ctx } = layerCanvas(clip, box, ratio);
+      this._offset(canvas, clip);
+      const placed = Math.floor(box.left * ratio) / ratio;
+      const placedTop = Math.floor(box.top * ratio) / ratio;
+      canvas.style.transformOrigin = `${cx - placed}px ${cy - placedTop}px`;
+      if (ctx) {
+        ctx.beginPath();
+        ctx.arc(cx, cy, r, 0, 2 * Math.PI);
+        strokeBeltBands(ctx);
+        // Slat pieces along the circle, measured clockwise from its top.
+        const circle = new RoundedOutline(
+          { left: cx - r, top: cy - r, width: 2 * r, height: 2 * r },
+          r,
+        );
+        const round = circle.length;
+        ctx.beginPath();
+        for (let u = -slatPitch; u < q; u += slatPitch) {
+          const a = a0 + u / r + Math.PI / 2;
+          const from = (((a % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI)) * r;
+          const to = from + slatLength;
+          circle.addPiece(ctx, from, to);
+          if (to > round) circle.addPiece(ctx, 0, to - round);
+        }
+        strokeSlats(ctx);
+      }
+      this._pieces.push({
+        start: corner.start,
+        element: canvas,
+        at: (d) => `rotate(${d / r}rad)`,
+      });
+    }
+  }
+
+  /** Slides the slats to where they are at effect time `time`, running or standing still. */
+  private _moveSlats(time: number, running: boolean) {
+    const speed = beltPixelSpeed(this._layout);
+    if (!(speed > 0)) return;
+    const period = (slatPitch / speed) * 1000;
+    const o = slatPhase(this._layout, time);
+
+    for (const piece of this._pieces) {
+      const shift = (((o - piece.start) % slatPitch) + slatPitch) % slatPitch;
+      const want = (shift / speed) * 1000;
+      let animation = piece.animation;
+      if (!animation) {
+        animation = piece.element.animate(
+          [{ transform: piece.at(0) }, { transform: piece.at(slatPitch) }],
+          { duration: period, iterations: Number.POSITIVE_INFINITY, easing: 'linear' },
+        );
+        piece.animation = animation;
+        animation.currentTime = want;
+      }
+      if (running) {
+        // Left to the compositor while the game runs: the slats' phase cannot be told apart,
+        // only their speed, so a frame that lagged (and advanced the game by less) is not
+        // made up for, which would restart the compositor's animation.
+        if (animation.playState === 'paused') animation.play();
+      } else if (animation.playState !== 'paused' || animation.currentTime !== want) {
+        // Standing still exactly where the game stopped.
+        animation.pause();
+        animation.currentTime = want;
+      }
+    }
+  }
+
+  /**
+   * Brings every layer up to date with the engine and effects; layers whose content did not
+   * change are not touched. `running` is false while the game is paused.
+   */
+  paint(fx: BoardFx, running: boolean) {
+    this._moveSlats(fx.time, running);
+    if (!gameFontSettled()) {
+      // Labels are set in the game font: until it is in, the buckets wait for it.
+      void gameFontReady().then(() => this.paint(fx, running));
+      return;
+    }
+    const { grid } = this._engine;
+    if (this._sand.refresh(grid.cells, grid.shades)) {
+      this._sandCtx?.putImageData(this._sand.image, 0, 0);
+    }
+    this._paintSymbols();
+    this._paintTop(fx);
+  }
+
+  private _paintSymbols() {
+    const ctx = this._symbolsCtx;
+    const symbols = this._symbols;
+    if (!ctx || !symbols) return;
+    const { grid } = this._engine;
+    const at = symbolCells(grid.width, grid.height);
+    const sample = Uint8Array.from(at, (i) => grid.cells[i]);
+    const last = this._symbolSample;
+    if (last?.every((v, i) => v === sample[i])) return;
+    this._symbolSample = sample;
+    const frame = this._layout.frame;
+    ctx.save();
+    ctx.clearRect(frame.left - 1, frame.top - 1, frame.width + 2, frame.height + 2);
+    ctx.beginPath();
+    ctx.rect(frame.left, frame.top, frame.width, frame.height);
+    ctx.clip();
+    paintSandSymbols(ctx, this._layout, this._engine, symbols, this._symbolInks);
+    ctx.restore();
+  }
+
+  /** What the top layer would show: the same text means the same picture. */
+  private _topState(fx: BoardFx): string {
+    const engine = this._engine;
+    if (fx.particles.length > 0 || fx.departing.length > 0 || engine.queue.length > 0) {
+      return `t${fx.time}`;
+    }
+    let state = `${fx.recallMode} ${engine.tickCount}`;
+    for (const bucket of engine.belt) {
+      const p = beltPoint(this._layout, engine, bucket, fx);
+      state += ` ${p.x.toFixed(2)},${p.y.toFixed(2)},${bucket.filled},${bucket.lastGrainTick}`;
+    }
+    // A sucking bucket shivers with the clock.
+    if (engine.belt.some((b) => isSucking(engine, b))) state += ` ${fx.time}`;
+    return state;
+  }
+
+  private _paintTop(fx: BoardFx) {
+    const { ctx } = this._top;
+    if (!ctx) return;
+    const moving = anythingMoving(this._engine, fx);
+    if (!moving && !this._moving) return;
+    const state = moving ? this._topState(fx) : '';
+    if (moving && state === this._shown) return;
+    this._shown = state;
+    this._moving = moving;
+
+    const ratio = this._ratio;
+    const drawn = this._drawn;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    for (let i = 0; i < drawn.length; i += 4) {
+      ctx.clearRect(drawn[i], drawn[i + 1], drawn[i + 2] - drawn[i], drawn[i + 3] - drawn[i + 1]);
+    }
+    ctx.restore();
+    const next: number[] = [];
+    const mark = (left: number, top: number, right: number, bottom: number) => {
+      next.push(
+        Math.floor(left * ratio) - 1,
+        Math.floor(top * ratio) - 1,
+        Math.ceil(right * ratio) + 1,
+        Math.ceil(bottom * ratio) + 1,
+      );
+    };
+    const drawSettled: BeltBucketDraw = (c, p, color, label, look, markBox) => {
+      const boxes = [];
+      if (look.glow) boxes.push(drawSprite(c, glowSprite(bucketSize, ratio), p));
+      boxes.push(drawSprite(c, bucketSprite(color, label, bucketSize, look, ratio), p));
+      for (const b of boxes) markBox(b.left, b.top, b.left + b.width, b.top + b.height);
+    };
+    paintMoving(ctx, this._layout, this._engine, fx, this._symbols, this._width, drawSettled, mark);
+    this._drawn = next;
+  }
+
+  /** Stops the belt's animations (the elements go with the board). */
+  dispose() {
+    for (const piece of this._pieces) piece.animation?.cancel();
+  }
+
+  /**
+   * A clipping box in the area for one piece of the belt, its edges on device pixels (pieces
+   * that meet share an edge, so no seam opens between them).
+   */
+  private _clip(box: Rect): HTMLElement {
+    const ratio = this._ratio;
+    const edge = (v: number) => Math.floor(v * ratio) / ratio;
+    const left = edge(box.left);
+    const top = edge(box.top);
+    const clip = document.createElement('div');
+    clip.style.cssText = `position:absolute;overflow:hidden;left:${left}px;top:${top}px;width:${edge(box.left + box.width) - left}px;height:${edge(box.top + box.height) - top}px`;
+    this._root.append(clip);
+    return clip;
+  }
+
+  /** Moves an element placed in area coordinates into its clipping box's coordinates. */
+  private _offset(element: HTMLElement, clip: HTMLElement) {
+    element.style.left = `${Number.parseFloat(element.style.left) - Number.parseFloat(clip.style.left)}px`;
+    element.style.top = `${Number.parseFloat(element.style.top) - Number.parseFloat(clip.style.top)}px`;
+  }
+}
