@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { type ColorSymbol, paintBucket } from '../painters/bucket-painter';
+import type { ColorSymbol } from '../painters/bucket-painter';
+import { bucketSprite, drawSprite } from '../painters/bucket-sprites';
 import { gameFontReady, gameFontSettled, prepareCanvas } from '../painters/surface';
 
 export interface BucketViewProps {
@@ -14,7 +15,10 @@ export interface BucketViewProps {
   readonly opacity: number;
 }
 
-/** One bucket outside the board, on a small canvas of its own; decorative to assistive tech. */
+/**
+ * One bucket outside the board, on a small canvas of its own, copied from the image of its look
+ * (so columns showing alike buckets draw each look once); decorative to assistive tech.
+ */
 export function BucketView({ color, size, label, mystery, symbol, opacity }: BucketViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [fontReady, setFontReady] = useState(gameFontSettled);
@@ -38,11 +42,9 @@ export function BucketView({ color, size, label, mystery, symbol, opacity }: Buc
     if (!fontReady || !c) return;
     const frame = prepareCanvas(c, { width, height });
     if (!frame) return;
-    paintBucket(frame.ctx, { x: width / 2, y: 0.56 * height }, color, label, size, {
-      mystery,
-      opacity,
-      symbol,
-    });
+    const ratio = frame.ctx.getTransform().a;
+    const sprite = bucketSprite(color, label, size, { mystery, opacity, symbol }, ratio);
+    drawSprite(frame.ctx, sprite, { x: width / 2, y: 0.56 * height });
   }, [fontReady, width, height, color, label, size, mystery, opacity, symbol]);
 
   return <canvas ref={canvas} aria-hidden style={{ display: 'block', width, height }} />;
