@@ -14,7 +14,11 @@ export async function serveBuild(): Promise<{ stop: () => void }> {
     { stdio: 'ignore', detached: true },
   );
   const stop = () => {
-    if (server.pid) process.kill(-server.pid);
+    try {
+      if (server.pid) process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
   };
   for (let i = 0; i < 100; i++) {
     try {
