@@ -1,11 +1,4 @@
-import {
-  type BucketLook,
-  bucketReach,
-  glowReach,
-  type Point,
-  paintBucket,
-  paintGlow,
-} from './bucket-painter';
+import { type BucketLook, glowReach, type Point, paintBucket, paintGlow } from './bucket-painter';
 import type { Canvas2D } from './surface';
 
 /**
@@ -47,17 +40,35 @@ function cached(key: string, make: () => Sprite): Sprite {
   return sprite;
 }
 
-/** An image of `reach` logical pixels around its centre in every direction, drawn by `draw`. */
-function render(reach: number, scale: number, draw: (ctx: Canvas2D, center: Point) => void) {
-  const half = Math.ceil(reach * scale) + 1;
-  const image = new OffscreenCanvas(2 * half, 2 * half);
+/** How far an image reaches from its centre, in logical pixels, each way. */
+interface Reach {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** An image reaching `reach` around its centre, drawn by `draw` with that centre given. */
+function render(reach: Reach, scale: number, draw: (ctx: Canvas2D, center: Point) => void) {
+  const px = (v: number) => Math.ceil(v * scale) + 1;
+  const cx = px(reach.left);
+  const cy = px(reach.top);
+  const image = new OffscreenCanvas(cx + px(reach.right), cy + px(reach.bottom));
   const ctx = image.getContext('2d');
   if (ctx) {
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    draw(ctx, { x: half / scale, y: half / scale });
+    draw(ctx, { x: cx / scale, y: cy / scale });
   }
-  return { image, cx: half, cy: half, scale };
+  return { image, cx, cy, scale };
 }
+
+const around = (r: number): Reach => ({ left: r, top: r, right: r, bottom: r });
+
+/**
+ * What `paintBucket` draws, halo aside, in sizes of the bucket: the rim's width across, from the
+ * top of the handle down to the ground shadow (with room for their strokes).
+ */
+const bucketBox: Reach = { left: 0.5, top: 0.74, right: 0.5, bottom: 0.64 };
 
 /**
  * The image of a bucket as `paintBucket` draws it with these arguments, without its glow
@@ -73,8 +84,16 @@ export function bucketSprite(
   const { fill = 0, mystery = false, opacity = 1, symbol = null, backdrop = 'light' } = look;
   const key = `${color} ${label} ${size} ${fill} ${mystery} ${opacity} ${symbol} ${backdrop} ${scale}`;
   return cached(key, () =>
-    render(bucketReach * size, scale, (ctx, center) =>
-      paintBucket(ctx, center, color, label, size, { fill, mystery, opacity, symbol, backdrop }),
+    render(
+      {
+        left: bucketBox.left * size,
+        top: bucketBox.top * size,
+        right: bucketBox.right * size,
+        bottom: bucketBox.bottom * size,
+      },
+      scale,
+      (ctx, center) =>
+        paintBucket(ctx, center, color, label, size, { fill, mystery, opacity, symbol, backdrop }),
     ),
   );
 }
@@ -82,7 +101,7 @@ export function bucketSprite(
 /** The recall halo of a bucket of `size`, one image for every bucket. */
 export function glowSprite(size: number, scale: number): Sprite {
   return cached(`glow ${size} ${scale}`, () =>
-    render(glowReach(size), scale, (ctx, center) => paintGlow(ctx, center, size)),
+    render(around(glowReach(size)), scale, (ctx, center) => paintGlow(ctx, center, size)),
   );
 }
 
