@@ -432,7 +432,8 @@ describe('GameEngine invariants', () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // 150 plays checked at every tick take seconds when the machine is busy: no speed is meant.
+  }, 30_000);
 
   it('plays exactly as the literal sand step does: same events, grid and draws', () => {
     fc.assert(
