@@ -264,7 +264,8 @@ async function storage(page: Page) {
     const offscreen = (globalThis.__benchOffscreen ?? []).map((r) => r.deref()).filter(Boolean).map(area);
     return { dom, offscreen };
   })()`);
-  if (process.env.CANVASES) console.log({ dom: s.dom.sort((a, b) => b - a), offscreen: s.offscreen.sort((a, b) => b - a) });
+  if (process.env.CANVASES)
+    console.log({ dom: s.dom.sort((a, b) => b - a), offscreen: s.offscreen.sort((a, b) => b - a) });
   const mib = (px: number[]) => (px.reduce((a, b) => a + b, 0) * 4) / 1048576;
   const mpx = (px: number[]) => px.reduce((a, b) => a + b, 0) / 1e6;
   const total = mib(s.dom) + mib(s.offscreen);
