@@ -57,7 +57,7 @@ test('level 1 is won by touch alone, following the hint, and the win is kept', a
 
   await page.reload();
   await expect(page.getByText('Level 2')).toBeVisible();
-  await expect(page.getByRole('status', { name: '240' })).toBeVisible();
+  await expect(page.getByRole('status', { name: '240 coins' })).toBeVisible();
   await expect(page.getByText('1/24')).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -112,7 +112,7 @@ test('a jammed belt opens the jam sheet, and one more spot gets it going', async
   await expect(page.getByText('The belt is stuck')).toBeHidden();
   await expect(page.getByText('5/6')).toBeVisible();
   await page.clock.runFor(1000);
-  await expect(page.getByRole('status', { name: '80' })).toBeVisible();
+  await expect(page.getByRole('status', { name: '80 coins' })).toBeVisible();
 });
 
 test('on level 1 the hint points at a column after a moment without taps', async ({ page }) => {
@@ -231,5 +231,5 @@ test('recall aimed at a belt bucket sends it back to its column', async ({ page 
     /^Column 1, light blue bucket, \d+ to collect, 1 more below$/,
   );
   await page.clock.runFor(1000);
-  await expect(page.getByRole('status', { name: '120' })).toBeVisible();
+  await expect(page.getByRole('status', { name: '120 coins' })).toBeVisible();
 });

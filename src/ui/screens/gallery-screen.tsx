@@ -80,6 +80,7 @@ function Tile({
     borderRadius: 16,
     background: unlocked ? colors.cream : 'rgba(255, 248, 238, 0.55)',
     boxShadow: unlocked ? '0 4px 12px rgba(59, 42, 32, 0.16)' : 'none',
+    containerType: 'inline-size',
   } as const;
   const content = (
     <>
@@ -107,11 +108,16 @@ function Tile({
       </span>
       <span
         style={{
-          ...fredoka(13, 600, unlocked ? colors.ink : colors.inkSoft),
+          ...fredoka(13, 600, unlocked ? colors.ink : colors.inkSoft, 1.15),
+          // On two lines, a little smaller in the narrowest tiles, and a word still too long
+          // for the tile breaks: every caption shows whole on the narrowest phones.
+          fontSize: 'min(13px, 13cqw)',
           marginTop: 6,
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          overflowWrap: 'anywhere',
           textAlign: 'center',
         }}
       >

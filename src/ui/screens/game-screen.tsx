@@ -106,11 +106,19 @@ function GameView({ play }: { play: LevelPlay }) {
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
+        {/* Two equal side columns: the title stands on the screen's centre line, the board's. */}
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
+            alignItems: 'center',
+            gap: 8,
+            padding: '0 12px',
+          }}
+        >
           <RoundButton icon={Pause} label={s.pause} onTap={() => play.pause()} />
           <h1
             style={{
-              flex: 1,
               minWidth: 0,
               margin: 0,
               textAlign: 'center',
@@ -122,7 +130,9 @@ function GameView({ play }: { play: LevelPlay }) {
           >
             {title}
           </h1>
-          <CoinBadge coins={progress.coins} />
+          <div style={{ display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
+            <CoinBadge coins={progress.coins} />
+          </div>
         </div>
         {engine ? (
           <BoardView play={play} engine={engine} symbols={symbols} />

@@ -1,6 +1,7 @@
-import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { S } from '../../app/strings';
 import { colors, fredoka } from '../../app/theme';
+import { useProgress } from '../app/app-scope';
 import { onFrame } from '../app/frame-clock';
 
 /** A drawn gold coin of diameter `size`: lit from the upper left, with a rim and a ring. */
@@ -91,8 +92,23 @@ export function countedValue(from: number, to: number, elapsed: number): number 
   return Math.round(from + (to - from) * p);
 }
 
-/** The coin balance in a cream pill; a new balance counts up or down to its value. */
+/** Sizes the balance is tried at, largest first, before it is shortened. */
+const digitSizes = [18, 16, 14, 12];
+
+/**
+ * A balance as the badge writes it: its digits grouped the way the language groups them, or,
+ * `short`, in the language's compact form ("12M", "12 M").
+ */
+export function coinsText(coins: number, lang: string, short: boolean): string {
+  return new Intl.NumberFormat(lang, short ? { notation: 'compact' } : {}).format(coins);
+}
+
+/**
+ * The coin balance in a cream pill; a new balance counts up or down to its value. It keeps to
+ * the room its row leaves it: the digits grow smaller, then a huge balance is shortened.
+ */
 export function CoinBadge({ coins }: { coins: number }) {
+  const { s, lang } = useProgress();
   const [shown, setShown] = useState(coins);
   const shownRef = useRef(coins);
 
@@ -109,25 +125,58 @@ export function CoinBadge({ coins }: { coins: number }) {
     return stop;
   }, [coins]);
 
+  const digits = useRef<HTMLSpanElement>(null);
+  const [short, setShort] = useState(false);
+  const text = coinsText(shown, lang, short);
+  // A new balance is tried in full again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new balance is what resets it
+  useLayoutEffect(() => setShort(false), [coins]);
+  // The largest size at which the number fits; shortened only when even the smallest does not.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what is measured
+  useLayoutEffect(() => {
+    const el = digits.current;
+    if (!el) return;
+    const fits = () => el.scrollWidth <= el.clientWidth;
+    for (const size of digitSizes) {
+      el.style.fontSize = `${size}px`;
+      if (fits()) return;
+    }
+    if (!short) setShort(true);
+  }, [text]);
+
   return (
     <div
       role="status"
-      aria-label={String(coins)}
+      aria-label={`${coins} ${s.coins}`}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: 6,
         height: 40,
+        maxWidth: '100%',
+        minWidth: 0,
         padding: '0 14px 0 8px',
         borderRadius: 20,
         background: 'rgba(255, 248, 238, 0.85)',
         boxShadow: '0 3px 10px rgba(59, 42, 32, 0.15)',
-        flexShrink: 0,
+        flexShrink: 1,
       }}
     >
-      <CoinIcon size={26} />
-      <span aria-hidden style={{ ...fredoka(18, 700), fontVariantNumeric: 'tabular-nums' }}>
-        {shown}
+      <span style={{ flexShrink: 0, display: 'flex' }}>
+        <CoinIcon size={26} />
+      </span>
+      <span
+        ref={digits}
+        aria-hidden
+        style={{
+          ...fredoka(18, 700),
+          fontVariantNumeric: 'tabular-nums',
+          minWidth: 0,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {text}
       </span>
     </div>
   );

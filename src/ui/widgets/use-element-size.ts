@@ -6,20 +6,22 @@ export interface ElementSize {
 }
 
 /**
- * The inner size (client width and height) of the element behind `ref`, kept up to date as it
- * resizes. Measured before the first paint, so what depends on it shows right in the same frame.
+ * The layout size of the element behind `ref`, unrounded and untouched by transforms, kept up to
+ * date as it resizes: what is painted at that size and what taps are mapped onto agree to the
+ * fraction of a pixel. Measured before the first paint, so what depends on it shows right in the
+ * same frame.
  */
 export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize {
   const [size, setSize] = useState<ElementSize>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () =>
-      setSize((old) =>
-        old.width === el.clientWidth && old.height === el.clientHeight
-          ? old
-          : { width: el.clientWidth, height: el.clientHeight },
-      );
+    const measure = () => {
+      const style = getComputedStyle(el);
+      const width = Number.parseFloat(style.width) || 0;
+      const height = Number.parseFloat(style.height) || 0;
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);

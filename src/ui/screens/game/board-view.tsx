@@ -52,8 +52,15 @@ export function BoardView({
     <div
       ref={area}
       onClick={(e) => {
+        // The box on screen, scaled while the screen comes in, mapped onto the painted size.
         const r = e.currentTarget.getBoundingClientRect();
-        play.tapBoard(e.clientX - r.left, e.clientY - r.top, r.width, r.height);
+        if (r.width === 0 || r.height === 0) return;
+        play.tapBoard(
+          ((e.clientX - r.left) * width) / r.width,
+          ((e.clientY - r.top) * height) / r.height,
+          width,
+          height,
+        );
       }}
       style={{ position: 'relative', flex: 1, minHeight: 0, touchAction: 'manipulation' }}
     >

@@ -1,0 +1,108 @@
+import { expect, type Page, test } from '@playwright/test';
+import { arts } from '../../src/data/arts';
+import { startWith } from './store';
+
+/** Texts of the elements `selector` finds that do not show whole (cut or clamped). */
+const cutTexts = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els
+        .filter(
+          (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        )
+        .map((el) => el.textContent),
+    );
+
+test.describe('at 320 pixels wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  for (const lang of ['en', 'fr']) {
+    test(`every gallery caption shows whole (${lang})`, async ({ page }) => {
+      const half = arts.filter((_, i) => i % 2 === 0).map((a) => a.id);
+      await startWith(page, { lang, gallery: half });
+      await page.getByRole('button', { name: /^(Gallery|Galerie) / }).tap();
+      const captions = '.screen:not([inert]) li > * > span:last-child';
+      await expect(page.locator(captions)).toHaveCount(arts.length);
+      expect(await cutTexts(page, captions)).toEqual([]);
+      await page.screenshot({ path: `test-results/screens/gallery-320-${lang}.png` });
+    });
+  }
+
+  for (const [coins, lang, name] of [
+    [Number.MAX_SAFE_INTEGER, 'en', `${Number.MAX_SAFE_INTEGER} coins`],
+    [12_345_678, 'fr', '12345678 pièces'],
+  ] as const) {
+    test(`a balance of ${coins} stays inside its row, announced as coins (${lang})`, async ({
+      page,
+    }) => {
+      await startWith(page, { lang, coins });
+      const badge = page.getByRole('status', { name });
+      const inside = async () => {
+        const box = await badge.boundingBox();
+        expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true);
+        expect(await cutTexts(page, '[role="status"] > span[aria-hidden]')).toEqual([]);
+      };
+      await expect(badge).toBeVisible();
+      await inside();
+      await page.screenshot({ path: `test-results/screens/home-coins-${lang}.png` });
+      await page.getByRole('button', { name: lang === 'fr' ? 'JOUER' : 'PLAY' }).tap();
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await page.waitForTimeout(400);
+      await inside();
+      const title = await page.getByRole('heading', { level: 1 }).boundingBox();
+      const coinsBox = await badge.boundingBox();
+      expect(title && coinsBox && title.x + title.width <= coinsBox.x).toBe(true);
+      await page.screenshot({ path: `test-results/screens/game-coins-${lang}.png` });
+    });
+  }
+});
+
+test('the level title stands on the board’s centre line', async ({ page }) => {
+  await startWith(page, { coins: 240 });
+  await page.getByRole('button', { name: 'PLAY' }).tap();
+  const title = page.getByRole('heading', { name: 'Level 1' });
+  await expect(title).toBeVisible();
+  await page.waitForTimeout(400);
+  const [text, board] = await page.evaluate(() => {
+    const h = document.querySelector('.screen:not([inert]) h1');
+    const range = document.createRange();
+    if (h) range.selectNodeContents(h);
+    const r = range.getBoundingClientRect();
+    const c = document.querySelector('.screen:not([inert]) canvas')?.getBoundingClientRect();
+    return [r.left + r.width / 2, c ? c.left + c.width / 2 : -1];
+  });
+  expect(Math.abs(text - board)).toBeLessThan(1);
+});
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 740],
+  [412, 915],
+  [375, 667],
+]) {
+  test(`the board is painted at its exact size at ${width} × ${height}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    for (const level of [1, 2, 3]) {
+      await startWith(page, { level });
+      await page.getByRole('button', { name: 'PLAY' }).tap();
+      await expect(page.getByRole('button', { name: /^Column 1,/ })).toBeVisible();
+      await page.waitForTimeout(400);
+      const fit = await page.evaluate(() => {
+        const c = document.querySelector<HTMLCanvasElement>('.screen:not([inert]) canvas');
+        const area = c?.parentElement;
+        if (!c || !area) return null;
+        const style = getComputedStyle(area);
+        const dpr = devicePixelRatio;
+        return {
+          store: [c.width, c.height],
+          exact: [
+            Math.round(Number.parseFloat(style.width) * dpr),
+            Math.round(Number.parseFloat(style.height) * dpr),
+          ],
+        };
+      });
+      expect(fit?.store, `level ${level}`).toEqual(fit?.exact);
+    }
+  });
+}
