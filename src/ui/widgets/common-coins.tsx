@@ -162,9 +162,9 @@ export function CoinBadge({ coins }: { coins: number }) {
         flexShrink: 1,
       }}
     >
-      <span style={{ flexShrink: 0, display: 'flex' }}>
+      <div style={{ flexShrink: 0, display: 'flex' }}>
         <CoinIcon size={26} />
-      </span>
+      </div>
       <span
         ref={digits}
         aria-hidden
