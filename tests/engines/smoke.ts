@@ -167,7 +167,7 @@ export const steps: [string, (s: Smoke) => Promise<void>][] = [
     async (s) => {
       await s.driver.reload();
       await s.shows('Level 2');
-      await s.control(/^240$/);
+      await s.control(/^240 coins$/);
       await s.shows('1/24');
     },
   ],
