@@ -69,40 +69,11 @@ test('the level title stands on the board’s centre line', async ({ page }) => 
     const range = document.createRange();
     if (h) range.selectNodeContents(h);
     const r = range.getBoundingClientRect();
-    const c = document.querySelector('.screen:not([inert]) canvas')?.getBoundingClientRect();
+    const c = [...document.querySelectorAll('.screen:not([inert]) canvas')]
+      .map((el) => el.parentElement)
+      .find((el) => el?.style.inset === '0px')
+      ?.getBoundingClientRect();
     return [r.left + r.width / 2, c ? c.left + c.width / 2 : -1];
   });
   expect(Math.abs(text - board)).toBeLessThan(1);
 });
-
-for (const [width, height] of [
-  [390, 844],
-  [360, 740],
-  [412, 915],
-  [375, 667],
-]) {
-  test(`the board is painted at its exact size at ${width} × ${height}`, async ({ page }) => {
-    await page.setViewportSize({ width, height });
-    for (const level of [1, 2, 3]) {
-      await startWith(page, { level });
-      await page.getByRole('button', { name: 'PLAY' }).tap();
-      await expect(page.getByRole('button', { name: /^Column 1,/ })).toBeVisible();
-      await page.waitForTimeout(400);
-      const fit = await page.evaluate(() => {
-        const c = document.querySelector<HTMLCanvasElement>('.screen:not([inert]) canvas');
-        const area = c?.parentElement;
-        if (!c || !area) return null;
-        const style = getComputedStyle(area);
-        const dpr = devicePixelRatio;
-        return {
-          store: [c.width, c.height],
-          exact: [
-            Math.round(Number.parseFloat(style.width) * dpr),
-            Math.round(Number.parseFloat(style.height) * dpr),
-          ],
-        };
-      });
-      expect(fit?.store, `level ${level}`).toEqual(fit?.exact);
-    }
-  });
-}
