@@ -129,7 +129,7 @@ const runs = await Promise.all([
 
 writeFileSync(resolve(reports, 'engines.json'), `${JSON.stringify({ engines: runs }, null, 2)}\n`);
 for (const run of runs) {
-  const detail = run.status === 'passed' ? `in ${run.seconds.toFixed(1)} s` : `: ${run.reason}`;
-  console.log(`${run.engine} ${run.status.toUpperCase()} ${detail}`);
+  const detail = run.status === 'passed' ? ` in ${run.seconds.toFixed(1)} s` : `: ${run.reason}`;
+  console.log(`${run.engine} ${run.status.toUpperCase()}${detail}`);
 }
 process.exit(runs.some((r) => r.status === 'failed') ? 1 : 0);
