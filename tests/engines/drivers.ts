@@ -145,9 +145,10 @@ export interface WebKitTools {
 
 /**
  * MiniBrowser has no headless mode: it runs full screen on an Xvfb screen the size of a phone
- * (a normal window cannot be narrower than 447 px), at scale 1 (at GDK_SCALE 2 its web process
- * crashes now and then under Xvfb's software OpenGL). It has no offline switch: `stopServer`
- * takes the network away instead. Touch reaches it as mouse events.
+ * (a normal window cannot be narrower than 447 px), at a phone's scale 2 with 2-D canvas
+ * acceleration off (with it on, its web process crashes now and then under Xvfb's software
+ * OpenGL at that scale). It has no offline switch: `stopServer` takes the network away instead.
+ * Touch reaches it as mouse events.
  */
 export async function launchWebKit(
   tools: WebKitTools,
@@ -155,15 +156,16 @@ export async function launchWebKit(
   ports: { display?: string; driver?: number },
 ): Promise<Driver> {
   // -displayfd 1: Xvfb prints its display number, and picks a free one when given none.
-  const screen = ['-screen', '0', `${phone.width}x${phone.height}x24`, '-nolisten', 'tcp'];
+  const scale = 2;
+  const screen = ['-screen', '0', `${phone.width * scale}x${phone.height * scale}x24`];
   const display = ports.display ? [`:${ports.display}`] : [];
   const xvfb = await startProcess(
     tools.xvfb,
-    [...display, '-displayfd', '1', ...screen],
+    [...display, '-displayfd', '1', ...screen, '-nolisten', 'tcp'],
     process.env,
     /\d+\n/,
   );
-  const env = { ...process.env, DISPLAY: `:${xvfb.output.trim()}`, GDK_SCALE: '1' };
+  const env = { ...process.env, DISPLAY: `:${xvfb.output.trim()}`, GDK_SCALE: String(scale) };
   const port = ports.driver ?? (await freePort());
   const driver = spawn(tools.driver, [`--port=${port}`], { env, stdio: 'ignore' });
   const stopAll = async () => {
@@ -182,7 +184,7 @@ export async function launchWebKit(
         'wdio:enforceWebDriverClassic': true,
         'webkitgtk:browserOptions': {
           binary: tools.browser,
-          args: ['--automation', '--full-screen'],
+          args: ['--automation', '--full-screen', '--enable-2d-canvas-acceleration=false'],
         },
         // WebKitGTK's own capability is not in webdriverio's types.
       } as WebdriverIO.Capabilities,
