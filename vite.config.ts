@@ -34,10 +34,10 @@ export default defineConfig({
       },
     },
     // Installable and offline: the service worker precaches the whole game. A new version
-    // waits until every window of the game is closed, so it takes over at the next start.
+    // waits until the game lets it take over, on home with no level in play (src/main.tsx).
     VitePWA({
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      injectRegister: false,
       includeManifestIcons: false,
       manifest: {
         name: 'Tamsel',

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createServices } from './app/services';
+import { Updater } from './app/updater';
+import { watchForUpdates } from './platform/app-update';
 import { AppScope } from './ui/app/app-scope';
 import { createScreenStack } from './ui/app/navigation';
 import { TamselApp } from './ui/app/tamsel-app';
@@ -24,6 +26,16 @@ function main(): void {
   // The progress is read before the first screen; the sounds go on loading behind it.
   const services = createServices();
   const stack = createScreenStack(fadeRoute(<HomeScreen />));
+  // A new version takes over on home with no level in play: the home screen alone, settled.
+  // The worker's news comes asynchronously, once the updater below exists.
+  const takeOver = watchForUpdates(
+    () => updater.waiting(),
+    () => updater.tookOver(),
+  );
+  const updater = new Updater(takeOver, () => location.reload());
+  const atRest = () => updater.setSafe(stack.entries.length === 1);
+  stack.subscribe(atRest);
+  atRest();
   createRoot(root).render(
     <StrictMode>
       <AppScope services={services}>

@@ -1,0 +1,30 @@
+// New versions of the installed game, over the service worker the build makes. A new version
+// installs in the background and waits; the game says when it may take over.
+
+import { registerSW } from 'virtual:pwa-register';
+
+/** How often a game left open asks for a new version, besides each time it comes to the front. */
+const checkEveryMs = 60 * 60 * 1000;
+
+/**
+ * Registers the service worker. `waiting` is called when a new version is installed and waits
+ * to take over; `tookOver` once it controls this page, which must then reload to run it.
+ * Returns the function that lets the waiting version take over.
+ */
+export function watchForUpdates(waiting: () => void, tookOver: () => void): () => void {
+  const update = registerSW({
+    onNeedRefresh: waiting,
+    onNeedReload: tookOver,
+    onRegisteredSW: (_url, registration) => {
+      if (!registration) return;
+      // An installed game that is never closed never navigates, so the browser would not look
+      // for a new version by itself.
+      const check = () => void registration.update().catch(() => {});
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') check();
+      });
+      setInterval(check, checkEveryMs);
+    },
+  });
+  return () => void update(false);
+}

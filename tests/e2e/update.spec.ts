@@ -1,0 +1,107 @@
+import { cp, rm } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { build, type Plugin } from 'vite';
+import { serve } from '../engines/server';
+
+// Two builds of the game, the second marked in its page, served in turn from one address: the
+// installed game takes the second at a safe moment, never in the middle of a level.
+
+const builds = resolve('reports/update-builds');
+const served = resolve(builds, 'served');
+const port = Number(process.env.E2E_PORT ?? 4174) + 2;
+
+/** Marks the page of build `name`, which also changes the service worker's precache list. */
+const marked = (name: string): Plugin => ({
+  name: 'mark-build',
+  transformIndexHtml: (html) =>
+    html.replace('<head>', `<head><meta name="build" content="${name}">`),
+});
+
+async function deploy(name: string) {
+  await rm(served, { recursive: true, force: true });
+  await cp(resolve(builds, name), served, { recursive: true });
+}
+
+/** The build the page runs; none while it is reloading. */
+const buildOf = (page: Page) =>
+  page
+    .evaluate(() => document.querySelector('meta[name=build]')?.getAttribute('content'))
+    .catch(() => undefined);
+
+test.describe.configure({ mode: 'serial' });
+test.setTimeout(240_000);
+
+let server: Awaited<ReturnType<typeof serve>>;
+
+test.beforeAll(async () => {
+  for (const name of ['a', 'b']) {
+    await build({
+      logLevel: 'warn',
+      plugins: [marked(name)],
+      build: { outDir: resolve(builds, name), emptyOutDir: true },
+    });
+  }
+  await deploy('a');
+  server = await serve(served, port);
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+});
+
+/** Opens the game from build a, installed and in control of the page, on level 1. */
+async function installedInALevel(page: Page) {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('tamsel.coins')) localStorage.setItem('tamsel.coins', '345');
+  });
+  await page.goto(server.url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  expect(await buildOf(page)).toBe('a');
+  await page.getByRole('button', { name: 'PLAY' }).tap();
+  await expect(page.getByRole('heading', { name: 'Level 1' })).toBeVisible();
+  await page.getByRole('button', { name: /^Column 1,/ }).tap();
+}
+
+/** Build b goes up, and the browser finds it while the level is played. */
+async function newVersionWaits(page: Page) {
+  await deploy('b');
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect
+    .poll(() =>
+      page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+    )
+    .toBe(true);
+}
+
+test('a new version found during a level waits, then takes over on home', async ({ page }) => {
+  await deploy('a');
+  await installedInALevel(page);
+  await page.evaluate(() => {
+    (window as { unchanged?: boolean }).unchanged = true;
+  });
+  await newVersionWaits(page);
+  // The level goes on, in the same page.
+  await page.waitForTimeout(1500);
+  expect(await page.evaluate(() => (window as { unchanged?: boolean }).unchanged)).toBe(true);
+  await expect(page.getByRole('heading', { name: 'Level 1' })).toBeVisible();
+  expect(await buildOf(page)).toBe('a');
+
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await page.getByRole('button', { name: 'Home' }).tap();
+  await expect.poll(() => buildOf(page), { timeout: 20_000 }).toBe('b');
+  await expect(page.getByRole('status', { name: '345 coins' })).toBeVisible();
+});
+
+test('a new version left waiting takes over at the next launch', async ({ page }) => {
+  await deploy('a');
+  await installedInALevel(page);
+  await newVersionWaits(page);
+  // The game is opened again, as from the home screen of the phone.
+  await page.goto(server.url);
+  await expect.poll(() => buildOf(page), { timeout: 20_000 }).toBe('b');
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  await expect(page.getByRole('status', { name: '345 coins' })).toBeVisible();
+});
