@@ -1,4 +1,6 @@
+import { useLayoutEffect, useRef } from 'react';
 import { colors, css } from '../../app/theme';
+import { prefersReducedMotion } from './easing';
 
 /** How long a grain of speed 1 takes to cross the area once; the dunes' cycle. */
 const duneCycleMs = 30_000;
@@ -51,7 +53,6 @@ export const duneStyles = `
   left: 0;
   width: 100%;
   height: 0;
-  animation: dune-drift linear infinite;
 }
 .dune-grain > i {
   position: absolute;
@@ -61,8 +62,6 @@ export const duneStyles = `
   background: rgba(255, 255, 255, 0.35);
   transform: translate(-50%, -50%);
 }
-@keyframes dune-drift { from { transform: none; } to { transform: translateX(100%); } }
-@media (prefers-reduced-motion: reduce) { .dune-grain { animation: none; } }
 `;
 
 /**
@@ -72,8 +71,28 @@ export const duneStyles = `
  * motion the grains stay where they start.
  */
 export function DuneBackground() {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (prefersReducedMotion()) return;
+    // Web Animations rather than CSS ones: those wake the page at every lap for their
+    // iteration events, these leave the compositor alone with the grains.
+    const rows = box.current?.querySelectorAll<HTMLElement>('.dune-grain') ?? [];
+    const laps = [...rows].map((row, i) => {
+      const { crossMs, x0 } = duneGrains[i];
+      return row.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], {
+        duration: crossMs,
+        // Started part-way through its crossing, so it begins at x0.
+        delay: -x0 * crossMs,
+        iterations: Number.POSITIVE_INFINITY,
+        easing: 'linear',
+      });
+    });
+    return () => {
+      for (const lap of laps) lap.cancel();
+    };
+  }, []);
   return (
-    <div className="dunes" aria-hidden>
+    <div ref={box} className="dunes" aria-hidden>
       <svg viewBox="0 0 1 1" preserveAspectRatio="none" aria-hidden>
         <path d="M0 .86Q.3 .78 .62 .88Q.85 .94 1 .86L1 1L0 1Z" fill={duneSand} />
         <path d="M0 .93Q.45 .86 1 .95L1 1L0 1Z" fill={duneSand} />
@@ -86,9 +105,6 @@ export function DuneBackground() {
             top: `${grain.y * 100}%`,
             // Where it stays when motion is reduced.
             transform: `translateX(${grain.x0 * 100}%)`,
-            animationDuration: `${grain.crossMs}ms`,
-            // Started part-way through its crossing, so it begins at x0.
-            animationDelay: `${-grain.x0 * grain.crossMs}ms`,
           }}
         >
           <i style={{ width: 2 * grain.r, height: 2 * grain.r }} />
