@@ -5,6 +5,8 @@
 // - home at rest, and a paused game: per frame, and main-thread seconds per second;
 // - tap PLAY → first frame with the board, level built ahead, at 4× (levels 1, 13, 24, 60);
 // - canvas pixel storage on the game screen (every canvas's width × height × 4 bytes).
+// Frame figures are wall time on the main thread, with its CPU time beside them: on a machine
+// loaded by other work the thread also waits for a CPU, which the CPU time leaves out.
 // Flags: --only=play,home,paused,tap,storage runs those parts; --runs=N tap runs per level.
 // Other benchmarks can import `homeAtRest` and `phone` from here.
 import { cpus, loadavg } from 'node:os';
@@ -20,11 +22,20 @@ const ms = (v: number) => `${v.toFixed(1)} ms`;
 const rates = [1, 4] as const;
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
-/** Counts the page's offscreen canvases (live ones are those still reachable after a GC). */
+/**
+ * Counts the page's offscreen canvases and the bitmaps taken from them (live ones are those
+ * still reachable after a GC; a closed bitmap has no pixels).
+ */
 const trackOffscreen = `(() => {
   const Base = globalThis.OffscreenCanvas;
   if (!Base) return;
   const live = (globalThis.__benchOffscreen = []);
+  const transfer = Base.prototype.transferToImageBitmap;
+  Base.prototype.transferToImageBitmap = function () {
+    const bitmap = transfer.call(this);
+    live.push(new WeakRef(bitmap));
+    return bitmap;
+  };
   globalThis.OffscreenCanvas = class extends Base {
     constructor(w, h) { super(w, h); live.push(new WeakRef(this)); }
   };
@@ -55,6 +66,8 @@ async function throttle(cdp: CDPSession, rate: number) {
 interface Figures {
   median: number;
   p95: number;
+  cpuMedian: number;
+  cpuP95: number;
   frames: number;
   fps: number;
   busyShare: number;
@@ -66,6 +79,8 @@ function figures(trace: Trace): Figures {
   return {
     median: s.times.length ? quantile(s.times, 0.5) : 0,
     p95: s.times.length ? quantile(s.times, 0.95) : 0,
+    cpuMedian: s.cpuTimes.length ? quantile(s.cpuTimes, 0.5) : 0,
+    cpuP95: s.cpuTimes.length ? quantile(s.cpuTimes, 0.95) : 0,
     frames: s.frames,
     fps: s.fps,
     busyShare: s.busyShare,
@@ -76,7 +91,7 @@ function figures(trace: Trace): Figures {
 const frameLine = (f: Figures) =>
   f.frames === 0
     ? 'no frames'
-    : `median ${ms(f.median)}, p95 ${ms(f.p95)} per frame, ${f.fps.toFixed(0)} frames/s`;
+    : `median ${ms(f.median)}, p95 ${ms(f.p95)} per frame (CPU ${ms(f.cpuMedian)} / ${ms(f.cpuP95)}), ${f.fps.toFixed(0)} frames/s`;
 const shareLine = (f: Figures) =>
   `main thread ${f.busyShare.toFixed(3)} s/s, compositor draws ${f.vizShare.toFixed(3)} s/s`;
 
@@ -270,7 +285,7 @@ async function storage(page: Page) {
   const mpx = (px: number[]) => px.reduce((a, b) => a + b, 0) / 1e6;
   const total = mib(s.dom) + mib(s.offscreen);
   console.log(
-    `canvas storage on the game screen: ${total.toFixed(1)} MiB — ${s.dom.length} page canvases ${mpx(s.dom).toFixed(2)} Mpx (${mib(s.dom).toFixed(1)} MiB), ${s.offscreen.length} offscreen ${mpx(s.offscreen).toFixed(2)} Mpx (${mib(s.offscreen).toFixed(1)} MiB) (goal ≤ 12 MiB: ${verdict(total <= 12)})`,
+    `canvas storage on the game screen: ${total.toFixed(1)} MiB — ${s.dom.length} page canvases ${mpx(s.dom).toFixed(2)} Mpx (${mib(s.dom).toFixed(1)} MiB), ${s.offscreen.length} offscreen and bitmaps ${mpx(s.offscreen).toFixed(2)} Mpx (${mib(s.offscreen).toFixed(1)} MiB) (goal ≤ 12 MiB: ${verdict(total <= 12)})`,
   );
 }
 

@@ -7,6 +7,8 @@ export interface TraceEvent {
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
+  /** CPU time the thread spent on the event (µs): wall time less time spent waiting for a CPU. */
+  readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
   readonly args?: { name?: string; data?: { message?: string; type?: string } };
@@ -51,9 +53,15 @@ export async function traced(cdp: CDPSession, during: () => Promise<void>): Prom
 interface Span {
   readonly start: number;
   readonly end: number;
+  /** CPU time within it (µs). */
+  readonly cpu: number;
 }
 
-const spanOf = (e: TraceEvent): Span => ({ start: e.ts, end: e.ts + (e.dur ?? 0) });
+const spanOf = (e: TraceEvent): Span => ({
+  start: e.ts,
+  end: e.ts + (e.dur ?? 0),
+  cpu: e.tdur ?? e.dur ?? 0,
+});
 
 /** The renderer's main thread and the display compositor in one recorded trace. */
 export class Trace {
@@ -89,7 +97,7 @@ export class Trace {
     )) {
       const last = tasks.at(-1);
       if (last && t.start < last.end) {
-        if (t.end > last.end) tasks[tasks.length - 1] = { start: last.start, end: t.end };
+        if (t.end > last.end) tasks[tasks.length - 1] = { ...last, end: t.end };
       } else tasks.push(t);
     }
     this.tasks = tasks;
@@ -113,7 +121,7 @@ export class Trace {
   }
 
   /** The window between the bench:start and bench:end marks. */
-  get window(): Span {
+  get window(): { start: number; end: number } {
     return { start: this.mark('bench:start') ?? 0, end: this.mark('bench:end') ?? 0 };
   }
 
@@ -124,17 +132,24 @@ export class Trace {
     return sum / 1000;
   }
 
+  /** Main-thread CPU time (ms) of the tasks that start inside [start, end). */
+  cpu(start: number, end: number): number {
+    let sum = 0;
+    for (const t of this.tasks) if (t.start >= start && t.start < end) sum += t.cpu;
+    return sum / 1000;
+  }
+
   /**
    * Main-thread time of every frame in the window, in ms: the frame's own task and all the work
    * since the previous frame ended (input, timers, microtasks, rasterising the canvases).
    */
-  frameTimes(): number[] {
+  frameTimes(measure: 'wall' | 'cpu' = 'wall'): number[] {
     const { start, end } = this.window;
     const inside = this.frames.filter((f) => f.start >= start && f.end <= end);
     const times: number[] = [];
     let from = start;
     for (const f of inside) {
-      times.push(this.busy(from, f.end));
+      times.push(measure === 'wall' ? this.busy(from, f.end) : this.cpu(from, f.end));
       from = f.end;
     }
     return times;
@@ -160,6 +175,8 @@ export class Trace {
       frames: times.length,
       fps: times.length / seconds,
       times,
+      /** The same frames' main-thread CPU time: what a busy machine's waiting leaves out. */
+      cpuTimes: this.frameTimes('cpu'),
       /** Main-thread seconds per second. */
       busyShare: this.busy(start, end) / 1000 / seconds,
       /** Display-compositor draw seconds per second (software compositing here, a GPU's on a phone). */

@@ -278,12 +278,54 @@ const noMark: Mark = () => {};
 const markAround = (mark: Mark, x: number, y: number, reach: number) =>
   mark(x - reach, y - reach, x + reach, y + reach);
 
+/**
+ * One suction cone from `p` (a bucket's centre) to the edge points `e1` and `e2`, fading away
+ * from the bucket, blurred by `sigma`. Its shape depends only on the side and the cell size, so
+ * the board's top layer copies it from an image.
+ */
+export function paintBeam(
+  ctx: Canvas2D,
+  p: Point,
+  e1: Point,
+  e2: Point,
+  color: number,
+  sigma: number,
+) {
+  blurred(ctx, sigma, css(withAlpha(color, 1)), () => {
+    ctx.beginPath();
+    ctx.moveTo(p.x, p.y);
+    ctx.lineTo(e1.x, e1.y);
+    ctx.lineTo(e2.x, e2.y);
+    ctx.closePath();
+    const fade = ctx.createLinearGradient(p.x, p.y, (e1.x + e2.x) / 2, (e1.y + e2.y) / 2);
+    fade.addColorStop(0, css(withAlpha(color, 0.55)));
+    fade.addColorStop(1, css(withAlpha(color, 0.12)));
+    ctx.fillStyle = fade;
+    ctx.fill();
+  });
+}
+
+/** Draws the beam of a bucket at `p` on belt side `side`; the plain painter draws it in place. */
+export type BeamDraw = (
+  ctx: Canvas2D,
+  side: number,
+  p: Point,
+  e1: Point,
+  e2: Point,
+  color: number,
+  sigma: number,
+) => void;
+
+const beamInPlace: BeamDraw = (ctx, _side, p, e1, e2, color, sigma) =>
+  paintBeam(ctx, p, e1, e2, color, sigma);
+
 /** Suction cones from each sucking bucket to the lines of board edge it reaches. */
 function paintBeams(
   ctx: Canvas2D,
   layout: BoardLayout,
   engine: BoardEngine,
   fx: BoardFx,
+  drawBeam: BeamDraw,
   mark: Mark,
 ) {
   for (const bucket of engine.belt) {
@@ -301,18 +343,7 @@ function paintBeams(
       Math.max(p.x, e1.x, e2.x) + blur,
       Math.max(p.y, e1.y, e2.y) + blur,
     );
-    blurred(ctx, sigma, css(withAlpha(color, 1)), () => {
-      ctx.beginPath();
-      ctx.moveTo(p.x, p.y);
-      ctx.lineTo(e1.x, e1.y);
-      ctx.lineTo(e2.x, e2.y);
-      ctx.closePath();
-      const fade = ctx.createLinearGradient(p.x, p.y, (e1.x + e2.x) / 2, (e1.y + e2.y) / 2);
-      fade.addColorStop(0, css(withAlpha(color, 0.55)));
-      fade.addColorStop(1, css(withAlpha(color, 0.12)));
-      ctx.fillStyle = fade;
-      ctx.fill();
-    });
+    drawBeam(ctx, pos.side, p, e1, e2, color, sigma);
   }
 }
 
@@ -497,10 +528,16 @@ function paintDeparting(
   }
 }
 
+/** How the board's top layer copies beams and settled belt buckets from images. */
+export interface MovingCopies {
+  readonly beam: BeamDraw;
+  readonly bucket: BeltBucketDraw;
+}
+
 /**
  * What moves above the sand: beams, particles, the buckets on the belt and in the queue, and
- * those leaving, in an area `areaWidth` wide. Settled belt buckets go through `drawSettled` when
- * given; `mark` is told the box of everything drawn.
+ * those leaving, in an area `areaWidth` wide. Beams and settled belt buckets go through
+ * `copies` when given; `mark` is told the box of everything drawn.
  */
 export function paintMoving(
   ctx: Canvas2D,
@@ -509,12 +546,12 @@ export function paintMoving(
   fx: BoardFx,
   symbols: readonly ColorSymbol[] | null,
   areaWidth: number,
-  drawSettled?: BeltBucketDraw,
+  copies?: MovingCopies,
   mark: Mark = noMark,
 ) {
-  paintBeams(ctx, layout, engine, fx, mark);
+  paintBeams(ctx, layout, engine, fx, copies?.beam ?? beamInPlace, mark);
   paintParticles(ctx, layout, engine, fx, mark);
-  paintBuckets(ctx, layout, engine, fx, symbols, areaWidth, drawSettled, mark);
+  paintBuckets(ctx, layout, engine, fx, symbols, areaWidth, copies?.bucket, mark);
   paintDeparting(ctx, layout, engine, fx, mark);
 }
 

@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bucketSprite, clearSprites, drawSprite, glowSprite } from './bucket-sprites';
+import {
+  bucketSprite,
+  clearSprites,
+  drawSprite,
+  glowSprite,
+  spriteCapacity,
+} from './bucket-sprites';
 import {
   type Call,
   fakeOffscreenCanvas,
@@ -46,10 +52,10 @@ describe('bucket images', () => {
 
   it('forget the least recently used look first', () => {
     const first = bucketSprite(red, 0, 44, {}, 3);
-    for (let label = 1; label < 16; label++) bucketSprite(red, label, 44, {}, 3);
+    for (let label = 1; label < spriteCapacity; label++) bucketSprite(red, label, 44, {}, 3);
     // Used again: now the most recent, so label 1 goes when a new look comes.
     expect(bucketSprite(red, 0, 44, {}, 3)).toBe(first);
-    bucketSprite(red, 16, 44, {}, 3);
+    bucketSprite(red, spriteCapacity, 44, {}, 3);
     expect(bucketSprite(red, 0, 44, {}, 3)).toBe(first);
     const made = offscreenCanvases.length;
     bucketSprite(red, 1, 44, {}, 3);

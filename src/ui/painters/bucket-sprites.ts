@@ -9,7 +9,8 @@ import type { Canvas2D } from './surface';
  * bucket drawn in place.
  */
 export interface Sprite {
-  readonly image: OffscreenCanvas;
+  /** A bitmap, which a canvas copies without first taking a snapshot of a source canvas. */
+  readonly image: ImageBitmap | OffscreenCanvas;
   /** Device pixels from the image's top-left corner to the bucket's centre. */
   readonly cx: number;
   readonly cy: number;
@@ -21,7 +22,7 @@ export interface Sprite {
  * Looks kept (each about 100 KB at a phone's density); the least recently used goes first. A
  * bucket collecting makes a new look with every cell, and the belt holds at most six.
  */
-const capacity = 16;
+export const spriteCapacity = 24;
 const sprites = new Map<string, Sprite>();
 
 function cached(key: string, make: () => Sprite): Sprite {
@@ -31,7 +32,7 @@ function cached(key: string, make: () => Sprite): Sprite {
     sprites.delete(key);
   } else {
     sprite = make();
-    if (sprites.size >= capacity) {
+    if (sprites.size >= spriteCapacity) {
       const oldest = sprites.keys().next().value;
       if (oldest !== undefined) sprites.delete(oldest);
     }
@@ -41,7 +42,7 @@ function cached(key: string, make: () => Sprite): Sprite {
 }
 
 /** How far an image reaches from its centre, in logical pixels, each way. */
-interface Reach {
+export interface Reach {
   readonly left: number;
   readonly top: number;
   readonly right: number;
@@ -59,7 +60,9 @@ function render(reach: Reach, scale: number, draw: (ctx: Canvas2D, center: Point
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
     draw(ctx, { x: cx / scale, y: cy / scale });
   }
-  return { image, cx, cy, scale };
+  const bitmap =
+    typeof image.transferToImageBitmap === 'function' ? image.transferToImageBitmap() : image;
+  return { image: bitmap, cx, cy, scale };
 }
 
 const around = (r: number): Reach => ({ left: r, top: r, right: r, bottom: r });
@@ -96,6 +99,19 @@ export function bucketSprite(
         paintBucket(ctx, center, color, label, size, { fill, mystery, opacity, symbol, backdrop }),
     ),
   );
+}
+
+/**
+ * The image made by `draw` (given the centre) that reaches `reach` logical pixels around its
+ * centre, kept under `key` with the buckets' images.
+ */
+export function cachedImage(
+  key: string,
+  reach: Reach,
+  scale: number,
+  draw: (ctx: Canvas2D, center: Point) => void,
+): Sprite {
+  return cached(`${key} ${scale}`, () => render(reach, scale, draw));
 }
 
 /** The recall halo of a bucket of `size`, one image for every bucket. */

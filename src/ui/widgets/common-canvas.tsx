@@ -1,38 +1,9 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { css } from '../../app/theme';
 import { type ArtDef, palette } from '../../engine/art';
 import { luminance } from '../painters/color';
-
-/** The CSS size of an element, followed as it changes. */
-function useElementSize(ref: RefObject<HTMLElement | null>): { w: number; h: number } {
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const observer = new ResizeObserver(([entry]) => {
-      const { width, height } = entry.contentRect;
-      setSize((old) => (old.w === width && old.h === height ? old : { w: width, h: height }));
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
-
-/** Sizes the canvas's backing store to w × h CSS pixels at the screen's density. */
-function prepare(canvas: HTMLCanvasElement, w: number, h: number): CanvasRenderingContext2D | null {
-  const dpr = globalThis.devicePixelRatio || 1;
-  const bw = Math.max(1, Math.round(w * dpr));
-  const bh = Math.max(1, Math.round(h * dpr));
-  if (canvas.width !== bw || canvas.height !== bh) {
-    canvas.width = bw;
-    canvas.height = bh;
-  }
-  const ctx = canvas.getContext('2d');
-  ctx?.setTransform(bw / Math.max(w, 1), 0, 0, bh / Math.max(h, 1), 0, 0);
-  ctx?.clearRect(0, 0, w, h);
-  return ctx;
-}
+import { prepareCanvas } from '../painters/surface';
+import { useElementSize } from './use-element-size';
 
 /**
  * A picture pixel in silhouette: its WCAG relative luminance L picks a tone between dark sepia
@@ -92,13 +63,13 @@ export function ArtThumbnail({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { w, h } = useElementSize(box);
+  const { width: w, height: h } = useElementSize(box);
 
   useEffect(() => {
     const c = canvas.current;
     if (!c || w === 0) return;
-    const ctx = prepare(c, w, h);
-    if (ctx) paintArt(ctx, art, silhouette, w);
+    const prepared = prepareCanvas(c, { width: w, height: h });
+    if (prepared) paintArt(prepared.ctx, art, silhouette, w);
   }, [art, silhouette, w, h]);
 
   return (

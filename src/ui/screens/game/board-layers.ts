@@ -9,12 +9,13 @@ import {
 } from '../../painters/board-layout';
 import {
   anythingMoving,
-  type BeltBucketDraw,
   beltRect,
   beltShadowDrop,
   beltWidth,
   bucketSize,
   grow,
+  type MovingCopies,
+  paintBeam,
   paintBeltShadow,
   paintEntryMarker,
   paintFrame,
@@ -29,7 +30,7 @@ import {
   symbolInks,
 } from '../../painters/board-painter';
 import type { ColorSymbol } from '../../painters/bucket-painter';
-import { bucketSprite, drawSprite, glowSprite } from '../../painters/bucket-sprites';
+import { bucketSprite, cachedImage, drawSprite, glowSprite } from '../../painters/bucket-sprites';
 import { SandImage } from '../../painters/sand-image';
 import { gameFontReady, gameFontSettled, type Rect, RoundedOutline } from '../../painters/surface';
 
@@ -398,13 +399,36 @@ export class BoardLayers {
         Math.ceil(bottom * ratio) + 1,
       );
     };
-    const drawSettled: BeltBucketDraw = (c, p, color, label, look, markBox) => {
-      const boxes = [];
-      if (look.glow) boxes.push(drawSprite(c, glowSprite(bucketSize, ratio), p));
-      boxes.push(drawSprite(c, bucketSprite(color, label, bucketSize, look, ratio), p));
-      for (const b of boxes) markBox(b.left, b.top, b.left + b.width, b.top + b.height);
+    const copies: MovingCopies = {
+      bucket: (c, p, color, label, look, markBox) => {
+        const boxes = [];
+        if (look.glow) boxes.push(drawSprite(c, glowSprite(bucketSize, ratio), p));
+        boxes.push(drawSprite(c, bucketSprite(color, label, bucketSize, look, ratio), p));
+        for (const b of boxes) markBox(b.left, b.top, b.left + b.width, b.top + b.height);
+      },
+      // A beam is the same shape all along a side: one image per side and colour.
+      beam: (c, side, p, e1, e2, color, sigma) => {
+        const blur = 3 * sigma + 1;
+        const reach = {
+          left: p.x - Math.min(p.x, e1.x, e2.x) + blur,
+          top: p.y - Math.min(p.y, e1.y, e2.y) + blur,
+          right: Math.max(p.x, e1.x, e2.x) - p.x + blur,
+          bottom: Math.max(p.y, e1.y, e2.y) - p.y + blur,
+        };
+        const image = cachedImage(`beam ${side} ${color} ${sigma}`, reach, ratio, (b, at) =>
+          paintBeam(
+            b,
+            at,
+            { x: at.x + e1.x - p.x, y: at.y + e1.y - p.y },
+            { x: at.x + e2.x - p.x, y: at.y + e2.y - p.y },
+            color,
+            sigma,
+          ),
+        );
+        drawSprite(c, image, p);
+      },
     };
-    paintMoving(ctx, this._layout, this._engine, fx, this._symbols, this._width, drawSettled, mark);
+    paintMoving(ctx, this._layout, this._engine, fx, this._symbols, this._width, copies, mark);
     this._drawn = next;
   }
 

@@ -119,6 +119,20 @@ describe('frame loop', () => {
     expect(h.play.fx.time).toBeCloseTo(time + 0.05, 9);
     expect(h.engine().tickCount).toBe(ticks + 1);
   });
+
+  it('asks for no frames while paused: the clock stops with the pause and starts again after', () => {
+    const h = harness();
+    h.run(0.2);
+    const starts = h.ticker.start.mock.calls.length;
+    h.play.pause();
+    expect(h.ticker.stop).toHaveBeenCalledTimes(1);
+    h.play.resume();
+    expect(h.ticker.start).toHaveBeenCalledTimes(starts + 1);
+    // A retry from the pause panel plays on, with the clock running again.
+    h.play.pause();
+    h.play.retry();
+    expect([h.play.paused, h.ticker.start.mock.calls.length]).toEqual([false, starts + 2]);
+  });
 });
 
 describe('hint', () => {

@@ -189,12 +189,14 @@ export class LevelPlay {
     this._setup = setup;
     this._engine = setup.newEngine();
     this._rebuild();
-    this._ticker.start((elapsed) => this._onTick(elapsed));
+    this._ticker.start(this._tick);
     const s = this._s;
     if (this.def.number === firstMysteryLevel) this._showToast(s.mysteryIntro, 5);
     if (this.def.number === firstStoneLevel) this._showToast(s.stoneIntro, 5);
     this._source.prebuild(levelFor(this.def.number + 1));
   }
+
+  private readonly _tick = (elapsedMs: number) => this._onTick(elapsedMs);
 
   /** One display frame; `elapsedMs` is the ticker's time since it started. */
   private _onTick(elapsedMs: number): void {
@@ -407,12 +409,12 @@ export class LevelPlay {
     this._attempt += 1;
     this._jamOpen = false;
     this._won = false;
-    this._paused = false;
     this._hint = undefined;
     this._lastTap = 0;
     this._nextHintCheck = 0;
     this._acc = 0;
-    this._rebuild();
+    if (this._paused) this._setPaused(false);
+    else this._rebuild();
   }
 
   pause(): void {
@@ -431,6 +433,10 @@ export class LevelPlay {
   private _setPaused(paused: boolean): void {
     if (this._paused === paused) return;
     this._paused = paused;
+    // A paused game asks for no frames at all; the clock comes back without making up for the
+    // time it stood still.
+    if (paused) this._ticker.stop();
+    else if (this._engine) this._ticker.start(this._tick);
     this._rebuild();
   }
 
