@@ -224,8 +224,6 @@ export function paintGlow(ctx: Canvas2D, center: Point, size: number) {
 /** The halo's radius as a share of the bucket's size, and its blur. */
 const glowRadius = 0.85;
 const glowSigma = 10;
-/** Everything `paintBucket` draws but the halo lies this close to the centre, in sizes. */
-export const bucketReach = 0.8;
 /** How far the halo reaches from the centre, blur included. */
 export const glowReach = (size: number) => glowRadius * size + 3 * glowSigma;
 

@@ -1,25 +1,14 @@
 import type { GameEngine } from '../../../engine/game-engine';
 import type { BoardFx } from '../../painters/board-fx';
+import { BoardLayout, beltOffset, beltPixelSpeed } from '../../painters/board-layout';
 import {
-  BoardLayout,
-  beltOffset,
-  beltPixelSpeed,
-  beltPoint,
-  isSucking,
-} from '../../painters/board-layout';
-import {
-  anythingMoving,
   beltRect,
   beltShadowDrop,
   beltWidth,
-  bucketSize,
   grow,
-  type MovingCopies,
-  paintBeam,
   paintBeltShadow,
   paintEntryMarker,
   paintFrame,
-  paintMoving,
   paintSandSymbols,
   slatLength,
   slatPhase,
@@ -29,10 +18,11 @@ import {
   symbolCells,
   symbolInks,
 } from '../../painters/board-painter';
+import { movingScene } from '../../painters/board-scene';
 import type { ColorSymbol } from '../../painters/bucket-painter';
-import { bucketSprite, cachedImage, drawSprite, glowSprite } from '../../painters/bucket-sprites';
 import { SandImage } from '../../painters/sand-image';
 import { gameFontReady, gameFontSettled, type Rect, RoundedOutline } from '../../painters/surface';
+import { MovingLayer } from './moving-layer';
 
 /** A canvas laid on whole device pixels over `box` (logical), drawing in logical pixels of the area. */
 function layerCanvas(parent: HTMLElement, box: Rect, ratio: number) {
@@ -79,12 +69,7 @@ export class BoardLayers {
   private readonly _symbolsCtx: CanvasRenderingContext2D | null = null;
   private readonly _symbolInks: number[];
   private _symbolSample: Uint8Array | null = null;
-  private readonly _top: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D | null };
-  /** Device-pixel boxes drawn on the top layer by the last paint. */
-  private _drawn: number[] = [];
-  /** What the top layer showed last: no repaint while it stays the same. */
-  private _shown = '';
-  private _moving = false;
+  private readonly _moving: MovingLayer;
   private readonly _width: number;
 
   constructor(
@@ -138,7 +123,7 @@ export class BoardLayers {
     this._symbolInks = symbolInks(_engine.colors);
     if (_symbols) this._symbolsCtx = layerCanvas(_root, frame, ratio).ctx;
 
-    this._top = layerCanvas(_root, { left: 0, top: 0, ...size }, ratio);
+    this._moving = new MovingLayer(_root, ratio, size);
   }
 
   /** The belt's four sides and four corners, each its own slice sliding or turning its slats. */
@@ -333,7 +318,7 @@ export class BoardLayers {
       this._sandCtx?.putImageData(this._sand.image, 0, 0);
     }
     this._paintSymbols();
-    this._paintTop(fx);
+    this._moving.show(movingScene(this._layout, this._engine, fx, this._symbols, this._width));
   }
 
   private _paintSymbols() {
@@ -354,82 +339,6 @@ export class BoardLayers {
     ctx.clip();
     paintSandSymbols(ctx, this._layout, this._engine, symbols, this._symbolInks);
     ctx.restore();
-  }
-
-  /** What the top layer would show: the same text means the same picture. */
-  private _topState(fx: BoardFx): string {
-    const engine = this._engine;
-    if (fx.particles.length > 0 || fx.departing.length > 0 || engine.queue.length > 0) {
-      return `t${fx.time}`;
-    }
-    let state = `${fx.recallMode} ${engine.tickCount}`;
-    for (const bucket of engine.belt) {
-      const p = beltPoint(this._layout, engine, bucket, fx);
-      state += ` ${p.x.toFixed(2)},${p.y.toFixed(2)},${bucket.filled},${bucket.lastGrainTick}`;
-    }
-    // A sucking bucket shivers with the clock.
-    if (engine.belt.some((b) => isSucking(engine, b))) state += ` ${fx.time}`;
-    return state;
-  }
-
-  private _paintTop(fx: BoardFx) {
-    const { ctx } = this._top;
-    if (!ctx) return;
-    const moving = anythingMoving(this._engine, fx);
-    if (!moving && !this._moving) return;
-    const state = moving ? this._topState(fx) : '';
-    if (moving && state === this._shown) return;
-    this._shown = state;
-    this._moving = moving;
-
-    const ratio = this._ratio;
-    const drawn = this._drawn;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    for (let i = 0; i < drawn.length; i += 4) {
-      ctx.clearRect(drawn[i], drawn[i + 1], drawn[i + 2] - drawn[i], drawn[i + 3] - drawn[i + 1]);
-    }
-    ctx.restore();
-    const next: number[] = [];
-    const mark = (left: number, top: number, right: number, bottom: number) => {
-      next.push(
-        Math.floor(left * ratio) - 1,
-        Math.floor(top * ratio) - 1,
-        Math.ceil(right * ratio) + 1,
-        Math.ceil(bottom * ratio) + 1,
-      );
-    };
-    const copies: MovingCopies = {
-      bucket: (c, p, color, label, look, markBox) => {
-        const boxes = [];
-        if (look.glow) boxes.push(drawSprite(c, glowSprite(bucketSize, ratio), p));
-        boxes.push(drawSprite(c, bucketSprite(color, label, bucketSize, look, ratio), p));
-        for (const b of boxes) markBox(b.left, b.top, b.left + b.width, b.top + b.height);
-      },
-      // A beam is the same shape all along a side: one image per side and colour.
-      beam: (c, side, p, e1, e2, color, sigma) => {
-        const blur = 3 * sigma + 1;
-        const reach = {
-          left: p.x - Math.min(p.x, e1.x, e2.x) + blur,
-          top: p.y - Math.min(p.y, e1.y, e2.y) + blur,
-          right: Math.max(p.x, e1.x, e2.x) - p.x + blur,
-          bottom: Math.max(p.y, e1.y, e2.y) - p.y + blur,
-        };
-        const image = cachedImage(`beam ${side} ${color} ${sigma}`, reach, ratio, (b, at) =>
-          paintBeam(
-            b,
-            at,
-            { x: at.x + e1.x - p.x, y: at.y + e1.y - p.y },
-            { x: at.x + e2.x - p.x, y: at.y + e2.y - p.y },
-            color,
-            sigma,
-          ),
-        );
-        drawSprite(c, image, p);
-      },
-    };
-    paintMoving(ctx, this._layout, this._engine, fx, this._symbols, this._width, copies, mark);
-    this._drawn = next;
   }
 
   /** Stops the belt's animations (the elements go with the board). */

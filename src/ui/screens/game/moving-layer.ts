@@ -1,0 +1,255 @@
+import { css } from '../../../app/theme';
+import { paintBeam } from '../../painters/board-painter';
+import { bucketSize, type MovingScene, type SceneBucket } from '../../painters/board-scene';
+import { bucketSprite, cachedImage, glowSprite, type Sprite } from '../../painters/bucket-sprites';
+
+const svgNs = 'http://www.w3.org/2000/svg';
+
+/** Leaving buckets grow to 1.3 times their size: their images are made that much finer. */
+const departingScale = 1.3;
+
+/**
+ * One image on the board, in its own small canvas that the compositor places: drawn again only
+ * when its look changes, moved by a transform.
+ */
+class Piece {
+  readonly canvas = document.createElement('canvas');
+  private _image: Sprite | undefined;
+  private _transform = '';
+
+  constructor(parent: HTMLElement) {
+    this.canvas.setAttribute('aria-hidden', 'true');
+    this.canvas.style.cssText = 'position:absolute;left:0;top:0';
+    parent.append(this.canvas);
+  }
+
+  /**
+   * Shows `image` with its centre at `center`, scaled by `scale` and turned by `tilt` about that
+   * centre; at scale 1 and no tilt the copy lands on whole device pixels. A translucent bucket's
+   * image is itself translucent, composited as one layer as the bucket painter does.
+   */
+  show(image: Sprite, center: { x: number; y: number }, scale = 1, tilt = 0) {
+    const s = image.scale;
+    if (image !== this._image) {
+      this._image = image;
+      const { width, height } = image.image;
+      this.canvas.width = width;
+      this.canvas.height = height;
+      this.canvas.style.width = `${width / s}px`;
+      this.canvas.style.height = `${height / s}px`;
+      this.canvas.style.transformOrigin = `${image.cx / s}px ${image.cy / s}px`;
+      this.canvas.getContext('2d')?.drawImage(image.image, 0, 0);
+    }
+    const plain = scale === 1 && tilt === 0;
+    const x = plain ? Math.round(center.x * s) / s : center.x;
+    const y = plain ? Math.round(center.y * s) / s : center.y;
+    let transform = `translate(${x - image.cx / s}px, ${y - image.cy / s}px)`;
+    if (tilt !== 0) transform += ` rotate(${tilt}rad)`;
+    if (scale !== 1) transform += ` scale(${scale})`;
+    if (transform !== this._transform) {
+      this._transform = transform;
+      this.canvas.style.transform = transform;
+    }
+  }
+
+  remove() {
+    this.canvas.remove();
+  }
+}
+
+/** Pieces kept per thing shown (a bucket, a leaving record), made and dropped as they come and go. */
+class Pieces<K> {
+  private readonly _pieces = new Map<K, Piece>();
+  private _seen = new Set<K>();
+
+  constructor(private readonly _parent: HTMLElement) {}
+
+  get(key: K): Piece {
+    this._seen.add(key);
+    let piece = this._pieces.get(key);
+    if (!piece) {
+      piece = new Piece(this._parent);
+      this._pieces.set(key, piece);
+    }
+    return piece;
+  }
+
+  /** Drops the pieces not asked for since the last call. */
+  sweep() {
+    for (const [key, piece] of this._pieces) {
+      if (!this._seen.has(key)) {
+        piece.remove();
+        this._pieces.delete(key);
+      }
+    }
+    this._seen = new Set();
+  }
+}
+
+/** A pool of SVG shapes of one kind, reused frame after frame; those left over are hidden. */
+class Shapes {
+  private readonly _shapes: SVGElement[] = [];
+  private _used = 0;
+  private _shown = 0;
+
+  constructor(
+    private readonly _svg: SVGSVGElement,
+    private readonly _tag: string,
+  ) {}
+
+  next(): SVGElement {
+    let shape = this._shapes[this._used];
+    if (!shape) {
+      shape = document.createElementNS(svgNs, this._tag) as SVGElement;
+      this._svg.append(shape);
+      this._shapes.push(shape);
+    } else if (this._used >= this._shown) {
+      shape.removeAttribute('visibility');
+    }
+    this._used++;
+    return shape;
+  }
+
+  /** Hides the shapes not used since the last call. */
+  sweep() {
+    for (let i = this._used; i < this._shown; i++)
+      this._shapes[i].setAttribute('visibility', 'hidden');
+    this._shown = this._used;
+    this._used = 0;
+  }
+}
+
+/** Sets an attribute only when its value changes. */
+function set(shape: SVGElement, name: string, value: string) {
+  if (shape.getAttribute(name) !== value) shape.setAttribute(name, value);
+}
+
+/**
+ * What moves above the sand, as elements the compositor places rather than a canvas painted
+ * again every frame: beams and buckets are images (copied from the cached ones) moved by
+ * transforms; particles and the rings and sparks of leaving buckets are SVG shapes, which the
+ * browser rasterises away from the page's main thread. In the scene's order from the bottom:
+ * beams, particles, belt buckets, the queue, rings and sparks, leaving buckets.
+ */
+export class MovingLayer {
+  private readonly _beams: Pieces<object>;
+  private readonly _particles: Shapes;
+  private readonly _glows: Pieces<object>;
+  private readonly _buckets: Pieces<object>;
+  private readonly _rings: Shapes;
+  private readonly _sparks: Shapes;
+  private readonly _leaving: Pieces<object>;
+
+  constructor(
+    root: HTMLElement,
+    private readonly _ratio: number,
+    size: { width: number; height: number },
+  ) {
+    const layer = () => {
+      const box = document.createElement('div');
+      box.style.cssText = 'position:absolute;inset:0;pointer-events:none';
+      root.append(box);
+      return box;
+    };
+    const svg = () => {
+      const box = document.createElementNS(svgNs, 'svg');
+      box.setAttribute('width', String(size.width));
+      box.setAttribute('height', String(size.height));
+      box.setAttribute('aria-hidden', 'true');
+      box.style.cssText = 'position:absolute;left:0;top:0;overflow:visible;pointer-events:none';
+      root.append(box);
+      return box;
+    };
+    this._beams = new Pieces(layer());
+    const particles = svg();
+    this._particles = new Shapes(particles, 'path');
+    const buckets = layer();
+    this._glows = new Pieces(buckets);
+    this._buckets = new Pieces(buckets);
+    const marks = svg();
+    this._rings = new Shapes(marks, 'circle');
+    this._sparks = new Shapes(marks, 'circle');
+    this._leaving = new Pieces(layer());
+  }
+
+  show(scene: MovingScene) {
+    const ratio = this._ratio;
+    for (const beam of scene.beams) {
+      const { p, e1, e2, color, sigma } = beam;
+      const blur = 3 * sigma + 1;
+      const image = cachedImage(
+        `beam ${beam.side} ${color} ${sigma}`,
+        {
+          left: p.x - Math.min(p.x, e1.x, e2.x) + blur,
+          top: p.y - Math.min(p.y, e1.y, e2.y) + blur,
+          right: Math.max(p.x, e1.x, e2.x) - p.x + blur,
+          bottom: Math.max(p.y, e1.y, e2.y) - p.y + blur,
+        },
+        ratio,
+        (ctx, at) =>
+          paintBeam(
+            ctx,
+            at,
+            { x: at.x + e1.x - p.x, y: at.y + e1.y - p.y },
+            { x: at.x + e2.x - p.x, y: at.y + e2.y - p.y },
+            color,
+            sigma,
+          ),
+      );
+      this._beams.get(beam.bucket).show(image, p);
+    }
+    this._beams.sweep();
+
+    for (const run of scene.particles) {
+      const q = run.squares;
+      let d = '';
+      for (let i = 0; i < q.length; i += 3) {
+        const e = q[i + 2];
+        d += `M${q[i] - e / 2} ${q[i + 1] - e / 2}h${e}v${e}h${-e}z`;
+      }
+      const path = this._particles.next();
+      set(path, 'd', d);
+      set(path, 'fill', css(run.tint));
+    }
+    this._particles.sweep();
+
+    const showBucket = (b: SceneBucket) => {
+      const center = { x: b.p.x, y: b.p.y + b.scale * b.shiver };
+      const { glow, ...look } = b.look;
+      const piece = this._buckets.get(b.bucket);
+      piece.show(bucketSprite(b.color, b.label, bucketSize, look, ratio), center, b.scale);
+      if (glow) {
+        // Each halo lies just under its own bucket, over the buckets before it.
+        const halo = this._glows.get(b.bucket);
+        halo.show(glowSprite(bucketSize, ratio), center, b.scale);
+        if (halo.canvas.nextSibling !== piece.canvas) piece.canvas.before(halo.canvas);
+      }
+    };
+    for (const b of scene.belt) showBucket(b);
+    for (const b of scene.queue) showBucket(b);
+    this._glows.sweep();
+    this._buckets.sweep();
+
+    for (const d of scene.departing) {
+      const ring = this._rings.next();
+      set(ring, 'cx', String(d.p.x));
+      set(ring, 'cy', String(d.p.y));
+      set(ring, 'r', String(d.ring.radius));
+      set(ring, 'fill', 'none');
+      set(ring, 'stroke', css(d.ring.color));
+      set(ring, 'stroke-width', String(d.ring.width));
+      for (const spark of d.sparks) {
+        const dot = this._sparks.next();
+        set(dot, 'cx', String(spark.x));
+        set(dot, 'cy', String(spark.y));
+        set(dot, 'r', String(spark.r));
+        set(dot, 'fill', css(spark.color));
+      }
+      const image = bucketSprite(d.color, null, bucketSize, { fill: 1 }, ratio * departingScale);
+      this._leaving.get(d.record).show(image, d.p, d.scale / departingScale, d.tilt);
+    }
+    this._rings.sweep();
+    this._sparks.sweep();
+    this._leaving.sweep();
+  }
+}
