@@ -1,6 +1,10 @@
-import type { GameEngine } from '../../../engine/game-engine';
 import type { BoardFx } from '../../painters/board-fx';
-import { BoardLayout, beltOffset, beltPixelSpeed } from '../../painters/board-layout';
+import {
+  type BoardEngine,
+  BoardLayout,
+  beltOffset,
+  beltPixelSpeed,
+} from '../../painters/board-layout';
 import {
   beltRect,
   beltShadowDrop,
@@ -74,7 +78,7 @@ export class BoardLayers {
 
   constructor(
     private readonly _root: HTMLElement,
-    private readonly _engine: GameEngine,
+    private readonly _engine: BoardEngine,
     private readonly _symbols: readonly ColorSymbol[] | null,
     size: { width: number; height: number },
   ) {

@@ -1,0 +1,100 @@
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { buildTheme } from '../../../app/theme';
+import { BoardFx } from '../../painters/board-fx';
+import { clearSprites } from '../../painters/bucket-sprites';
+import { gameFontReady } from '../../painters/surface';
+import { boardFixture, bucketAt } from '../../painters/testing/board-fixture';
+import { BoardLayers } from './board-layers';
+
+beforeAll(async () => {
+  const style = document.createElement('style');
+  style.textContent = buildTheme();
+  document.head.append(style);
+  await gameFontReady();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  clearSprites();
+});
+
+const colors = [0xffe53935, 0xff1e88e5, 0xff43a047];
+
+/** A 40 × 40 board with two buckets on the belt (one sucking), one queued and one leaving. */
+function board() {
+  const engine = boardFixture(40, 40, colors, (c, r) => (r < 10 ? 0 : 1 + ((c + r) % 3)));
+  engine.tickCount = 100;
+  const sucking = bucketAt(12, 1, 20, 5);
+  sucking.lastGrainTick = 100;
+  engine.belt.push(sucking, bucketAt(40 + 11 + 20, 2, 30, 3));
+  engine.queue.push(bucketAt(0, 3, 8, 0));
+  const fx = new BoardFx();
+  fx.time = 2;
+  for (let i = 0; i < 6; i++) {
+    fx.addParticle({ kind: 'GrainCollected', x: 10 + i, y: 10, bucket: sucking }, colors);
+  }
+  fx.addDeparting({
+    kind: 'BucketFull',
+    bucket: bucketAt(0, 2),
+    trackPos: { x: -7, y: 20, side: 3 },
+  });
+  fx.time = 2.1;
+  const root = document.createElement('div');
+  root.style.cssText = 'position:relative;width:390px;height:560px';
+  document.body.replaceChildren(root);
+  const layers = new BoardLayers(root, engine, null, { width: 390, height: 560 });
+  return { engine, fx, root, layers };
+}
+
+it('shows each bucket, beam, particle run and leaving bucket as its own element', () => {
+  const { fx, root, layers } = board();
+  layers.paint(fx, true);
+  // The sand: one pixel per cell.
+  const sand = [...root.querySelectorAll('canvas')].find((c) => c.width === 40 && c.height === 40);
+  expect(sand?.style.imageRendering).toBe('pixelated');
+  // Transformed images: two belt buckets, the queued one, a beam and the leaving bucket.
+  const moved = [...root.querySelectorAll('canvas')].filter((c) =>
+    c.style.transform.startsWith('translate'),
+  );
+  expect(moved).toHaveLength(5);
+  const paths = [...root.querySelectorAll('path')].filter((p) => p.getAttribute('d'));
+  expect(paths).toHaveLength(1);
+  expect(paths[0].getAttribute('d')?.match(/M/g)).toHaveLength(6);
+  // The leaving bucket's ring and eight sparks.
+  expect(root.querySelectorAll('circle')).toHaveLength(9);
+});
+
+it('touches nothing when nothing moved, and draws no canvas again', () => {
+  const { engine, fx, root, layers } = board();
+  // No particle, no leaving bucket, no pulsing queue, nobody sucking: a board standing still.
+  fx.particles.length = 0;
+  fx.departing.length = 0;
+  engine.queue.length = 0;
+  for (const b of engine.belt) b.lastGrainTick = -1000;
+  layers.paint(fx, true);
+  const draws = ['drawImage', 'putImageData', 'fill', 'stroke'].map((name) =>
+    vi.spyOn(CanvasRenderingContext2D.prototype, name as 'fill'),
+  );
+  const changes: MutationRecord[] = [];
+  const watch = new MutationObserver((records) => changes.push(...records));
+  watch.observe(root, { subtree: true, childList: true, attributes: true });
+  layers.paint(fx, true);
+  layers.paint(fx, true);
+  changes.push(...watch.takeRecords());
+  watch.disconnect();
+  expect(changes).toEqual([]);
+  for (const draw of draws) expect(draw).not.toHaveBeenCalled();
+});
+
+it('stops the belt where the game stopped while paused, and runs it again after', () => {
+  const { fx, layers } = board();
+  layers.paint(fx, true);
+  const belt = document.getAnimations();
+  expect(belt).toHaveLength(8);
+  expect(belt.every((a) => a.playState === 'running')).toBe(true);
+  layers.paint(fx, false);
+  expect(belt.every((a) => a.playState === 'paused')).toBe(true);
+  layers.paint(fx, true);
+  expect(belt.every((a) => a.playState === 'running')).toBe(true);
+  layers.dispose();
+});
