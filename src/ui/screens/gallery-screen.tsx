@@ -155,7 +155,7 @@ function Viewer({ art, name, onClose }: { art: ArtDef; name: string; onClose: ()
           <ArtThumbnail art={art} silhouette={false} label={name} />
         </div>
       </div>
-      <p style={{ ...fredoka(28, 700, '#ffffff'), margin: '18px 0 0', textAlign: 'center' }}>
+      <p style={{ ...fredoka(28, 700, colors.white), margin: '18px 0 0', textAlign: 'center' }}>
         {name}
       </p>
     </Dialog>

@@ -270,7 +270,7 @@ function SwitchRow({
             width: 24,
             height: 24,
             borderRadius: 12,
-            background: '#ffffff',
+            background: colors.white,
             boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
             transform: `translateX(${value ? 20 : 0}px)`,
             transition: 'transform 150ms ease-out',

@@ -1,13 +1,13 @@
 import { useRef } from 'react';
-import { css, fredoka } from '../../../app/theme';
+import { argbColors, css, fredoka } from '../../../app/theme';
 import type { Bucket } from '../../../engine/bucket';
 import { linear } from '../../app/easing';
 import { useMotion } from '../../widgets/motion';
 
 const calm = 0x805c3b2e;
-const alarm = 0xffe5484d;
-const countCalm = 0xff7a5c48;
-const filledLine = 0xff3b2a20;
+const alarm = argbColors.danger;
+const countCalm = argbColors.inkSoft;
+const filledLine = argbColors.ink;
 
 /** Colour a blended toward b by t, channel by channel (alpha included). */
 function mix(a: number, b: number, t: number): number {
