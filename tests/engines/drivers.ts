@@ -92,6 +92,21 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** The X servers and drivers this run started: stopped too when the run is interrupted. */
+const started = new Set<ChildProcess>();
+process.on('exit', () => {
+  for (const child of started) child.kill();
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => process.exit(1));
+}
+
+function track<T extends ChildProcess>(child: T): T {
+  started.add(child);
+  child.on('exit', () => started.delete(child));
+  return child;
+}
+
 /** Starts a process and waits until its output matches `ready`; its exit first is an error. */
 async function startProcess(
   command: string,
@@ -99,7 +114,7 @@ async function startProcess(
   env: NodeJS.ProcessEnv,
   ready: RegExp,
 ) {
-  const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = track(spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] }));
   const output = await new Promise<string>((resolve, reject) => {
     let text = '';
     const look = (chunk: Buffer) => {
@@ -167,7 +182,7 @@ export async function launchWebKit(
   );
   const env = { ...process.env, DISPLAY: `:${xvfb.output.trim()}`, GDK_SCALE: String(scale) };
   const port = ports.driver ?? (await freePort());
-  const driver = spawn(tools.driver, [`--port=${port}`], { env, stdio: 'ignore' });
+  const driver = track(spawn(tools.driver, [`--port=${port}`], { env, stdio: 'ignore' }));
   const stopAll = async () => {
     await stopProcess(driver);
     await stopProcess(xvfb.child);
@@ -179,6 +194,10 @@ export async function launchWebKit(
       port,
       path: '/',
       logLevel: 'error',
+      // One try with a deadline: a session that hangs then fails here, and the catch below stops
+      // the driver and the X server (retries would start more browsers).
+      connectionRetryCount: 0,
+      connectionRetryTimeout: 90_000,
       capabilities: {
         browserName: 'MiniBrowser',
         'wdio:enforceWebDriverClassic': true,

@@ -55,7 +55,8 @@ async function runEngine(
   let driver: Driver | undefined;
   let failure: string | undefined;
   try {
-    driver = await within(launch(server.stop), 120_000, 'starting the browser');
+    // Longer than the drivers' own deadlines, so they fail first and clean up after themselves.
+    driver = await within(launch(server.stop), 150_000, 'starting the browser');
     const smoke = new Smoke(driver, server.url, resolve(reports, 'engines', engine));
     for (const [name, step] of steps) {
       if (failure) {
