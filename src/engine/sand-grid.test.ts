@@ -214,7 +214,8 @@ describe('the fast grid', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // 300 random grids take about 2 s alone, several times that on a busy machine.
+  }, 30_000);
 
   it('notices cells emptied from outside when `settled` is cleared with them', () => {
     const grid = gridOf(['1', '2', '3']);
