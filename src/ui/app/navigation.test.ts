@@ -48,6 +48,17 @@ function setup() {
 }
 
 const K = entriesPerScreen;
+
+/** Opens a screen that keeps back for itself, as the game does; answers how often it did. */
+function openGame(stack: ScreenStack): () => number {
+  stack.open(route('game'));
+  let pauses = 0;
+  stack.top.handlers.push(() => {
+    pauses++;
+    return true;
+  });
+  return () => pauses;
+}
 /** The pushes that open the screen at `depth`. */
 const pushes = (depth: number) =>
   Array.from({ length: K }, (_, i) => `push ${(depth - 1) * K + i + 1}`);
@@ -119,42 +130,32 @@ describe('ScreenStack', () => {
 
   it('lets the top screen refuse back and steps forward onto its entry again', () => {
     const { stack, moves, shown, back, settle } = setup();
-    stack.open(route('game'));
-    let pauses = 0;
-    stack.top.handlers.push(() => {
-      pauses++;
-      return true;
-    });
+    const paused = openGame(stack);
     back();
     expect(shown()).toEqual(['home', 'game']);
-    expect(pauses).toBe(1);
+    expect(paused()).toBe(1);
     expect(moves).toEqual([...pushes(1), `travel ${K}`]);
     // The step forward lands on the game's entry, which is not taken for the player's back.
     settle();
     expect(shown()).toEqual(['home', 'game']);
     back();
-    expect(pauses).toBe(2);
+    expect(paused()).toBe(2);
     stack.back();
-    expect(pauses).toBe(3);
+    expect(paused()).toBe(3);
   });
 
   it('stays on the game through as many quick backs as it has entries, travels unlanded', () => {
     const { stack, shown, back, settle, where } = setup();
-    stack.open(route('game'));
-    let pauses = 0;
-    stack.top.handlers.push(() => {
-      pauses++;
-      return true;
-    });
+    const paused = openGame(stack);
     for (let i = 0; i < K; i++) back();
     // Down to home's own entry, still on the page, and every back taken as one.
     expect(where()).toBe(0);
-    expect(pauses).toBe(K);
+    expect(paused()).toBe(K);
     settle();
     expect(where()).toBe(K);
     expect(shown()).toEqual(['home', 'game']);
     back();
-    expect(pauses).toBe(K + 1);
+    expect(paused()).toBe(K + 1);
   });
 
   it('asks the newest handler first and closes when none takes it', () => {

@@ -34,34 +34,26 @@ function spotPixel(row: Element, at: (x: number, y: number) => number, i: number
 }
 
 it('a cream spot reads as filled, and the red flash shows round a red spot', async () => {
-  const view = render(
+  /** Two spots taken, by a cream and a red bucket, after `flashes` refused launches. */
+  const spots = (flashes: number) => (
     <div style={{ background: '#fbd3a8', padding: 8 }}>
       <BeltSpots
         listed={[bucket(1), bucket(2)]}
         colors={colors}
         slots={5}
-        flashes={0}
+        flashes={flashes}
         label="2/5"
       />
-    </div>,
+    </div>
   );
+  const view = render(spots(0));
   const row = view.container.querySelector('[role="img"]');
   if (!row) throw new Error('no spots');
   let at = await shot(row);
   // Just inside the border: the cream spot's edge stands apart from an empty spot's.
   expect(contrast(spotPixel(row, at, 0, 3), spotPixel(row, at, 2, 3))).toBeGreaterThanOrEqual(3);
 
-  view.rerender(
-    <div style={{ background: '#fbd3a8', padding: 8 }}>
-      <BeltSpots
-        listed={[bucket(1), bucket(2)]}
-        colors={colors}
-        slots={5}
-        flashes={1}
-        label="2/5"
-      />
-    </div>,
-  );
+  view.rerender(spots(1));
   for (const a of document.getAnimations()) {
     a.pause();
     a.currentTime = 0;
