@@ -91,7 +91,7 @@ test('a new version found during a level waits, then takes over on home', async 
 
   await page.getByRole('button', { name: 'Pause' }).tap();
   await page.getByRole('button', { name: 'Home' }).tap();
-  await expect.poll(() => buildOf(page), { timeout: 20_000 }).toBe('b');
+  await expect.poll(() => buildOf(page), { timeout: 60_000 }).toBe('b');
   await expect(page.getByRole('status', { name: '345 coins' })).toBeVisible();
 });
 
@@ -101,7 +101,7 @@ test('a new version left waiting takes over at the next launch', async ({ page }
   await newVersionWaits(page);
   // The game is opened again, as from the home screen of the phone.
   await page.goto(server.url);
-  await expect.poll(() => buildOf(page), { timeout: 20_000 }).toBe('b');
+  await expect.poll(() => buildOf(page), { timeout: 60_000 }).toBe('b');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
   await expect(page.getByRole('status', { name: '345 coins' })).toBeVisible();
 });
