@@ -42,6 +42,22 @@ export function prepareCanvas(
   return { ctx, size };
 }
 
+/**
+ * Shows in `canvas` what `draw` paints on a canvas of its size, handed over as one bitmap. A
+ * canvas that only ever shows bitmaps costs nothing when other canvases change, whereas every
+ * 2D canvas of the page is handed to the compositor again whenever any of them changes.
+ */
+export function showBitmap(
+  canvas: HTMLCanvasElement,
+  draw: (ctx: OffscreenCanvasRenderingContext2D) => void,
+): void {
+  const image = new OffscreenCanvas(canvas.width, canvas.height);
+  const ctx = image.getContext('2d');
+  if (!ctx) return;
+  draw(ctx);
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(image.transferToImageBitmap());
+}
+
 let fontLoad: Promise<void> | undefined;
 let fontSettled = false;
 

@@ -21,10 +21,12 @@ const look = {
   opacity: 1,
 };
 
-/** Every pixel of the canvas, to compare two paints. */
+/** Every pixel the canvas shows (a bitmap handed to it), to compare two paints. */
 function pixels(canvas: HTMLCanvasElement) {
-  const ctx = canvas.getContext('2d');
+  const copy = new OffscreenCanvas(canvas.width, canvas.height);
+  const ctx = copy.getContext('2d');
   if (!ctx) throw new Error('no canvas');
+  ctx.drawImage(canvas, 0, 0);
   return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
 }
 
@@ -41,10 +43,9 @@ it('draws the bucket crisply in a 1.1 × 1.25 box, and again when its look chang
   ]);
   await expect.poll(() => pixels(canvas).some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
   // The body beside the symbol, below the label, is the bucket's blue.
-  const ctx = canvas.getContext('2d');
-  const [r, g, b] =
-    ctx?.getImageData(Math.round(36 * devicePixelRatio), Math.round(48 * devicePixelRatio), 1, 1)
-      .data ?? [];
+  const at =
+    (Math.round(48 * devicePixelRatio) * canvas.width + Math.round(36 * devicePixelRatio)) * 4;
+  const [r, g, b] = pixels(canvas).slice(at, at + 4);
   expect(b).toBeGreaterThan(r + 60);
   expect(b).toBeGreaterThan(g);
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ColorSymbol } from '../painters/bucket-painter';
 import { bucketSprite, drawSprite } from '../painters/bucket-sprites';
-import { gameFontReady, gameFontSettled, prepareCanvas } from '../painters/surface';
+import { gameFontReady, gameFontSettled, showBitmap } from '../painters/surface';
 
 export interface BucketViewProps {
   /** The bucket's colour, 0xAARRGGBB. */
@@ -40,11 +40,14 @@ export function BucketView({ color, size, label, mystery, symbol, opacity }: Buc
   useEffect(() => {
     const c = canvas.current;
     if (!fontReady || !c) return;
-    const frame = prepareCanvas(c, { width, height });
-    if (!frame) return;
-    const ratio = frame.ctx.getTransform().a;
+    const ratio = window.devicePixelRatio || 1;
+    c.width = Math.max(1, Math.round(width * ratio));
+    c.height = Math.max(1, Math.round(height * ratio));
     const sprite = bucketSprite(color, label, size, { mystery, opacity, symbol }, ratio);
-    drawSprite(frame.ctx, sprite, { x: width / 2, y: 0.56 * height });
+    showBitmap(c, (ctx) => {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      drawSprite(ctx, sprite, { x: width / 2, y: 0.56 * height });
+    });
   }, [fontReady, width, height, color, label, size, mystery, opacity, symbol]);
 
   return <canvas ref={canvas} aria-hidden style={{ display: 'block', width, height }} />;

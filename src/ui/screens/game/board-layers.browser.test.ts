@@ -72,9 +72,8 @@ it('touches nothing when nothing moved, and draws no canvas again', () => {
   engine.queue.length = 0;
   for (const b of engine.belt) b.lastGrainTick = -1000;
   layers.paint(fx, true);
-  const draws = ['drawImage', 'putImageData', 'fill', 'stroke'].map((name) =>
-    vi.spyOn(CanvasRenderingContext2D.prototype, name as 'fill'),
-  );
+  // Every layer shows bitmaps handed to it; nothing is handed over again.
+  const draws = [vi.spyOn(ImageBitmapRenderingContext.prototype, 'transferFromImageBitmap')];
   const changes: MutationRecord[] = [];
   const watch = new MutationObserver((records) => changes.push(...records));
   watch.observe(root, { subtree: true, childList: true, attributes: true });

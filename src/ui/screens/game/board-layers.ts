@@ -25,10 +25,20 @@ import {
 import { movingScene } from '../../painters/board-scene';
 import type { ColorSymbol } from '../../painters/bucket-painter';
 import { SandImage } from '../../painters/sand-image';
-import { gameFontReady, gameFontSettled, type Rect, RoundedOutline } from '../../painters/surface';
+import {
+  type Canvas2D,
+  gameFontReady,
+  gameFontSettled,
+  type Rect,
+  RoundedOutline,
+  showBitmap,
+} from '../../painters/surface';
 import { MovingLayer } from './moving-layer';
 
-/** A canvas laid on whole device pixels over `box` (logical), drawing in logical pixels of the area. */
+/**
+ * A canvas laid on whole device pixels over `box` (logical), showing bitmaps; `paint` draws one
+ * in logical pixels of the area.
+ */
 function layerCanvas(parent: HTMLElement, box: Rect, ratio: number) {
   const left = Math.floor(box.left * ratio);
   const top = Math.floor(box.top * ratio);
@@ -40,10 +50,12 @@ function layerCanvas(parent: HTMLElement, box: Rect, ratio: number) {
   canvas.setAttribute('aria-hidden', 'true');
   canvas.style.cssText = `position:absolute;left:${left / ratio}px;top:${top / ratio}px;width:${width / ratio}px;height:${height / ratio}px`;
   parent.append(canvas);
-  const ctx = canvas.getContext('2d');
-  // Drawing in the area's logical pixels.
-  ctx?.setTransform(ratio, 0, 0, ratio, -left, -top);
-  return { canvas, ctx };
+  const paint = (draw: (ctx: Canvas2D) => void) =>
+    showBitmap(canvas, (ctx) => {
+      ctx.setTransform(ratio, 0, 0, ratio, -left, -top);
+      draw(ctx);
+    });
+  return { canvas, paint };
 }
 
 /** One piece of the belt that moves as a whole: a side sliding along, or a corner turning. */
@@ -69,8 +81,8 @@ export class BoardLayers {
   private readonly _layout: BoardLayout;
   private readonly _pieces: BeltPiece[] = [];
   private readonly _sand: SandImage;
-  private readonly _sandCtx: CanvasRenderingContext2D | null;
-  private readonly _symbolsCtx: CanvasRenderingContext2D | null = null;
+  private readonly _sandCanvas: HTMLCanvasElement;
+  private readonly _paintSymbolsLayer: ((draw: (ctx: Canvas2D) => void) => void) | null = null;
   private readonly _symbolInks: number[];
   private _symbolSample: Uint8Array | null = null;
   private readonly _moving: MovingLayer;
@@ -99,8 +111,7 @@ export class BoardLayers {
       { ...grow(belt, reach), height: belt.height + 2 * reach + beltShadowDrop },
       ratio,
     );
-    if (back.ctx) {
-      const ctx = back.ctx;
+    back.paint((ctx) => {
       paintBeltShadow(ctx, layout);
       ctx.globalCompositeOperation = 'destination-out';
       ctx.beginPath();
@@ -111,7 +122,7 @@ export class BoardLayers {
       ctx.globalCompositeOperation = 'source-over';
       paintEntryMarker(ctx, layout, _engine);
       paintFrame(ctx, layout);
-    }
+    });
 
     // The sand: one pixel per cell, scaled up by the compositor without smoothing.
     const frame = layout.frame;
@@ -122,10 +133,10 @@ export class BoardLayers {
     sand.setAttribute('aria-hidden', 'true');
     sand.style.cssText = `position:absolute;left:${frame.left}px;top:${frame.top}px;width:${frame.width}px;height:${frame.height}px;image-rendering:pixelated`;
     _root.append(sand);
-    this._sandCtx = sand.getContext('2d');
+    this._sandCanvas = sand;
 
     this._symbolInks = symbolInks(_engine.colors);
-    if (_symbols) this._symbolsCtx = layerCanvas(_root, frame, ratio).ctx;
+    if (_symbols) this._paintSymbolsLayer = layerCanvas(_root, frame, ratio).paint;
 
     this._moving = new MovingLayer(_root, ratio, size);
   }
@@ -173,10 +184,10 @@ export class BoardLayers {
         };
       };
       const clip = this._clip(box(0, side.length));
-      const { canvas, ctx } = layerCanvas(clip, box(-slatPitch, side.length), ratio);
+      const { canvas, paint } = layerCanvas(clip, box(-slatPitch, side.length), ratio);
       // Inside the clip, positions are offset by the clip's own place.
       this._offset(canvas, clip);
-      if (ctx) {
+      paint((ctx) => {
         const lead = along(-slatPitch);
         const end = along(side.length);
         ctx.beginPath();
@@ -193,7 +204,7 @@ export class BoardLayers {
           ctx.lineTo(b.x, b.y);
         }
         strokeSlats(ctx);
-      }
+      });
       this._pieces.push({
         start: side.start,
         element: canvas,
@@ -241,12 +252,12 @@ export class BoardLayers {
         width: maxX - minX + 2,
         height: maxY - minY + 2,
       };
-      const { canvas, ctx } = layerCanvas(clip, box, ratio);
+      const { canvas, paint } = layerCanvas(clip, box, ratio);
       this._offset(canvas, clip);
       const placed = Math.floor(box.left * ratio) / ratio;
       const placedTop = Math.floor(box.top * ratio) / ratio;
       canvas.style.transformOrigin = `${cx - placed}px ${cy - placedTop}px`;
-      if (ctx) {
+      paint((ctx) => {
         ctx.beginPath();
         ctx.arc(cx, cy, r, 0, 2 * Math.PI);
         strokeBeltBands(ctx);
@@ -265,7 +276,7 @@ export class BoardLayers {
           if (to > round) circle.addPiece(ctx, 0, to - round);
         }
         strokeSlats(ctx);
-      }
+      });
       this._pieces.push({
         start: corner.start,
         element: canvas,
@@ -319,16 +330,16 @@ export class BoardLayers {
     }
     const { grid } = this._engine;
     if (this._sand.refresh(grid.cells, grid.shades)) {
-      this._sandCtx?.putImageData(this._sand.image, 0, 0);
+      showBitmap(this._sandCanvas, (ctx) => ctx.putImageData(this._sand.image, 0, 0));
     }
     this._paintSymbols();
     this._moving.show(movingScene(this._layout, this._engine, fx, this._symbols, this._width));
   }
 
   private _paintSymbols() {
-    const ctx = this._symbolsCtx;
+    const paint = this._paintSymbolsLayer;
     const symbols = this._symbols;
-    if (!ctx || !symbols) return;
+    if (!paint || !symbols) return;
     const { grid } = this._engine;
     const at = symbolCells(grid.width, grid.height);
     const sample = Uint8Array.from(at, (i) => grid.cells[i]);
@@ -336,13 +347,12 @@ export class BoardLayers {
     if (last?.every((v, i) => v === sample[i])) return;
     this._symbolSample = sample;
     const frame = this._layout.frame;
-    ctx.save();
-    ctx.clearRect(frame.left - 1, frame.top - 1, frame.width + 2, frame.height + 2);
-    ctx.beginPath();
-    ctx.rect(frame.left, frame.top, frame.width, frame.height);
-    ctx.clip();
-    paintSandSymbols(ctx, this._layout, this._engine, symbols, this._symbolInks);
-    ctx.restore();
+    paint((ctx) => {
+      ctx.beginPath();
+      ctx.rect(frame.left, frame.top, frame.width, frame.height);
+      ctx.clip();
+      paintSandSymbols(ctx, this._layout, this._engine, symbols, this._symbolInks);
+    });
   }
 
   /** Stops the belt's animations (the elements go with the board). */

@@ -2,6 +2,7 @@ import { css } from '../../../app/theme';
 import { paintBeam } from '../../painters/board-painter';
 import { bucketSize, type MovingScene, type SceneBucket } from '../../painters/board-scene';
 import { bucketSprite, cachedImage, glowSprite, type Sprite } from '../../painters/bucket-sprites';
+import { showBitmap } from '../../painters/surface';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 
@@ -38,7 +39,7 @@ class Piece {
       this.canvas.style.width = `${width / s}px`;
       this.canvas.style.height = `${height / s}px`;
       this.canvas.style.transformOrigin = `${image.cx / s}px ${image.cy / s}px`;
-      this.canvas.getContext('2d')?.drawImage(image.image, 0, 0);
+      showBitmap(this.canvas, (ctx) => ctx.drawImage(image.image, 0, 0));
     }
     const plain = scale === 1 && tilt === 0;
     const x = plain ? Math.round(center.x * s) / s : center.x;
