@@ -105,3 +105,23 @@ test('a new version left waiting takes over at the next launch', async ({ page }
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
   await expect(page.getByRole('status', { name: '345 coins' })).toBeVisible();
 });
+
+test('a second window at home takes the new version; the one in a level follows once home', async ({
+  page,
+  context,
+}) => {
+  await deploy('a');
+  await installedInALevel(page);
+  const other = await context.newPage();
+  await other.goto(server.url);
+  await expect(other.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  await newVersionWaits(page);
+  // The window at home learns of it and lets it take over; the level goes on in the other.
+  await other.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect.poll(() => buildOf(other), { timeout: 60_000 }).toBe('b');
+  await expect(page.getByRole('heading', { name: 'Level 1' })).toBeVisible();
+  expect(await buildOf(page)).toBe('a');
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await page.getByRole('button', { name: 'Home' }).tap();
+  await expect.poll(() => buildOf(page), { timeout: 60_000 }).toBe('b');
+});
