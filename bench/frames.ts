@@ -7,7 +7,8 @@
 // - canvas pixel storage on the game screen (every canvas's width × height × 4 bytes).
 // Frame figures are wall time on the main thread, with its CPU time beside them: on a machine
 // loaded by other work the thread also waits for a CPU, which the CPU time leaves out.
-// Flags: --only=play,home,paused,tap,storage runs those parts; --runs=N tap runs per level.
+// Flags: --only=play,home,paused,tap,storage runs those parts; --runs=N tap runs per level;
+// CANVASES=1 also lists every canvas's pixel count.
 // Other benchmarks can import `homeAtRest` and `phone` from here.
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';

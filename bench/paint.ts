@@ -1,6 +1,7 @@
-// Main-thread time to paint one frame of the largest board (56 × 56, six buckets on the belt,
-// 450 particles, three departing buckets, symbols on) in headless Chromium at a phone's pixel
-// density, as is and with the CPU throttled 4×. Goals: median < 2 ms, and < 8 ms throttled.
+// Main-thread time for the plain board painter (the whole board on one canvas, as the reference
+// picture is drawn; the game screen shows the board in layers, measured by bench:frames) to paint
+// one frame of the largest board (56 × 56, six buckets on the belt, 450 particles, three
+// departing buckets, symbols on) in headless Chromium at a phone's pixel density, as is and with the CPU throttled 4×. Goals: median < 2 ms, and < 8 ms throttled.
 // The goal figure is the painter's own work (its canvas calls, timed around `paint`). The whole
 // frame task is printed beside it: without a GPU, Chromium also rasters the canvas on the main
 // thread when the frame is drawn, which a phone's GPU-backed canvas does elsewhere.
