@@ -42,6 +42,32 @@ export function prepareCanvas(
   return { ctx, size };
 }
 
+let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/**
+ * What `draw` paints on a blank canvas of `width` × `height` device pixels, as a bitmap. One
+ * canvas serves every bitmap: handing its picture over leaves it blank, and sparing a new
+ * canvas and context for each small picture counts when a screen opens with dozens of them.
+ */
+export function paintBitmap(
+  width: number,
+  height: number,
+  draw: (ctx: OffscreenCanvasRenderingContext2D) => void,
+): ImageBitmap | null {
+  scratch ??= new OffscreenCanvas(width, height).getContext('2d');
+  const ctx = scratch;
+  if (!ctx) return null;
+  const canvas = ctx.canvas;
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  } else {
+    ctx.reset();
+  }
+  draw(ctx);
+  return canvas.transferToImageBitmap();
+}
+
 /**
  * Shows in `canvas` what `draw` paints on a canvas of its size, handed over as one bitmap. A
  * canvas that only ever shows bitmaps costs nothing when other canvases change, whereas every
@@ -51,11 +77,8 @@ export function showBitmap(
   canvas: HTMLCanvasElement,
   draw: (ctx: OffscreenCanvasRenderingContext2D) => void,
 ): void {
-  const image = new OffscreenCanvas(canvas.width, canvas.height);
-  const ctx = image.getContext('2d');
-  if (!ctx) return;
-  draw(ctx);
-  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(image.transferToImageBitmap());
+  const bitmap = paintBitmap(canvas.width, canvas.height, draw);
+  if (bitmap) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
 }
 
 let fontLoad: Promise<void> | undefined;
