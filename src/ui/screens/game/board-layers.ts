@@ -154,7 +154,13 @@ export class BoardLayers {
     const right = f.left + f.width;
     const bottom = f.top + f.height;
 
-    // The sides: the slice shows [0, length] along the side; its image starts a pitch earlier.
+    // Where pieces meet, the engines round each clip to device pixels in their own way: each
+    // side reaches two device pixels into the corners on either end, under them, so that no
+    // light line opens across the belt there; and every clip reaches a device pixel beyond the
+    // belt's edges, so that the edges' soft pixels are the belt's own, alike on a side and a
+    // corner, and no notch shows where they meet.
+    const reach = 2 / ratio;
+    const margin = 1 / ratio;
     const sides = [
       { start: 0, x: f.left, y: f.top - r, dx: 1, dy: 0, length: sw, first: true },
       { start: sw + q, x: right + r, y: f.top, dx: 0, dy: 1, length: sh, first: false },
@@ -171,11 +177,11 @@ export class BoardLayers {
     ];
     for (const side of sides) {
       const along = (u: number) => ({ x: side.x + side.dx * u, y: side.y + side.dy * u });
-      const box = (from: number, to: number): Rect => {
+      const box = (from: number, to: number, across = half): Rect => {
         const a = along(from);
         const b = along(to);
-        const nx = Math.abs(side.dy) * half;
-        const ny = Math.abs(side.dx) * half;
+        const nx = Math.abs(side.dy) * across;
+        const ny = Math.abs(side.dx) * across;
         return {
           left: Math.min(a.x, b.x) - nx,
           top: Math.min(a.y, b.y) - ny,
@@ -183,13 +189,17 @@ export class BoardLayers {
           height: Math.abs(b.y - a.y) + 2 * ny,
         };
       };
-      const clip = this._clip(box(0, side.length));
-      const { canvas, paint } = layerCanvas(clip, box(-slatPitch, side.length), ratio);
+      const clip = this._clip(box(-reach, side.length + reach, half + margin));
+      const { canvas, paint } = layerCanvas(
+        clip,
+        box(-slatPitch - reach, side.length + reach),
+        ratio,
+      );
       // Inside the clip, positions are offset by the clip's own place.
       this._offset(canvas, clip);
       paint((ctx) => {
-        const lead = along(-slatPitch);
-        const end = along(side.length);
+        const lead = along(-slatPitch - reach);
+        const end = along(side.length + reach);
         ctx.beginPath();
         ctx.moveTo(lead.x, lead.y);
         ctx.lineTo(end.x, end.y);
@@ -227,10 +237,10 @@ export class BoardLayers {
       const sx = Math.sign(Math.round(Math.cos(mid) * 2));
       const sy = Math.sign(Math.round(Math.sin(mid) * 2));
       const clip = this._clip({
-        left: sx > 0 ? cx : cx - outer,
-        top: sy > 0 ? cy : cy - outer,
-        width: outer,
-        height: outer,
+        left: sx > 0 ? cx : cx - outer - margin,
+        top: sy > 0 ? cy : cy - outer - margin,
+        width: outer + margin,
+        height: outer + margin,
       });
       // The image holds the quarter and the pitch that turns into it.
       let minX = cx;
@@ -361,8 +371,7 @@ export class BoardLayers {
   }
 
   /**
-   * A clipping box in the area for one piece of the belt, its edges on device pixels (pieces
-   * that meet share an edge, so no seam opens between them).
+   * A clipping box in the area for one piece of the belt, its edges on device pixels.
    */
   private _clip(box: Rect): HTMLElement {
     const ratio = this._ratio;
