@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { buildTheme } from '../../../app/theme';
 import { BoardFx } from '../../painters/board-fx';
+import { beltWidth } from '../../painters/board-painter';
 import { clearSprites } from '../../painters/bucket-sprites';
 import { gameFontReady } from '../../painters/surface';
 import { boardFixture, bucketAt } from '../../painters/testing/board-fixture';
@@ -96,4 +97,30 @@ it('stops the belt where the game stopped while paused, and runs it again after'
   layers.paint(fx, true);
   expect(belt.every((a) => a.playState === 'running')).toBe(true);
   layers.dispose();
+});
+
+it("lays the belt's pieces over one another where they meet, across the whole belt", () => {
+  const { root } = board();
+  const clips = [...root.children]
+    .filter((e): e is HTMLElement => e instanceof HTMLElement && e.style.overflow === 'hidden')
+    .map((e) => e.getBoundingClientRect());
+  expect(clips).toHaveLength(8);
+  const pixel = 1 / window.devicePixelRatio;
+  // Sides are long and thin; each corner's box is square.
+  const corners = clips.filter((c) => Math.abs(c.width - c.height) < 1);
+  const sides = clips.filter((c) => !corners.includes(c));
+  expect(corners).toHaveLength(4);
+  for (const corner of corners) {
+    const joins = sides
+      .map((side) => ({
+        along: Math.min(corner.right, side.right) - Math.max(corner.left, side.left),
+        down: Math.min(corner.bottom, side.bottom) - Math.max(corner.top, side.top),
+      }))
+      .filter((o) => o.along >= 0 && o.down >= 0);
+    expect(joins).toHaveLength(2);
+    for (const { along, down } of joins) {
+      expect(Math.min(along, down)).toBeGreaterThanOrEqual(pixel);
+      expect(Math.max(along, down)).toBeGreaterThan(beltWidth);
+    }
+  }
 });
