@@ -56,7 +56,10 @@ async function runEngine(
   let failure: string | undefined;
   try {
     // Longer than the drivers' own deadlines, so they fail first and clean up after themselves.
-    driver = await within(launch(server.stop), 150_000, 'starting the browser');
+    // One more try: a browser that once fails to come up on a busy machine usually starts the
+    // second time, and a run that fails only there says nothing about the game.
+    const start = () => within(launch(server.stop), 150_000, 'starting the browser');
+    driver = await start().catch(start);
     const smoke = new Smoke(driver, server.url, resolve(reports, 'engines', engine));
     for (const [name, step] of steps) {
       if (failure) {
