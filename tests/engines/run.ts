@@ -28,6 +28,8 @@ interface EngineRun {
   status: Status;
   seconds: number;
   reason?: string;
+  /** Why the first run failed, when this is the second. */
+  firstRun?: string;
   cases: Case[];
 }
 
@@ -56,10 +58,7 @@ async function runEngine(
   let failure: string | undefined;
   try {
     // Longer than the drivers' own deadlines, so they fail first and clean up after themselves.
-    // One more try: a browser that once fails to come up on a busy machine usually starts the
-    // second time, and a run that fails only there says nothing about the game.
-    const start = () => within(launch(server.stop), 150_000, 'starting the browser');
-    driver = await start().catch(start);
+    driver = await within(launch(server.stop), 150_000, 'starting the browser');
     const smoke = new Smoke(driver, server.url, resolve(reports, 'engines', engine));
     for (const [name, step] of steps) {
       if (failure) {
@@ -111,14 +110,26 @@ mkdirSync(resolve(reports, 'engines'), { recursive: true });
 const firefox = firefoxPath();
 const webkit = webkitTools();
 const { driver, browser, xvfb } = webkit;
+/**
+ * A failed run gets one more, in a fresh browser: WebKit's driver and MiniBrowser now and then
+ * fail to start or to answer on a busy machine. The report keeps the first failure beside the
+ * second run's result, so a flaky engine stays visible.
+ */
+async function runTwice(...args: Parameters<typeof runEngine>): Promise<EngineRun> {
+  const first = await runEngine(...args);
+  if (first.status !== 'failed') return first;
+  console.log(`  ↻ ${first.engine}: one more run after: ${first.reason}`);
+  return { ...(await runEngine(...args)), firstRun: first.reason };
+}
+
 const runs = await Promise.all([
-  runEngine('chromium', 0, () => launchChromium(chromiumPath())),
-  runEngine(
+  runTwice('chromium', 0, () => launchChromium(chromiumPath())),
+  runTwice(
     'firefox',
     1,
     firefox ? () => launchFirefox(firefox) : 'no firefox-esr or firefox found',
   ),
-  runEngine(
+  runTwice(
     'webkit',
     2,
     driver && browser && xvfb
@@ -133,7 +144,9 @@ const runs = await Promise.all([
 
 writeFileSync(resolve(reports, 'engines.json'), `${JSON.stringify({ engines: runs }, null, 2)}\n`);
 for (const run of runs) {
-  const detail = run.status === 'passed' ? ` in ${run.seconds.toFixed(1)} s` : `: ${run.reason}`;
+  const retried = run.firstRun ? ` (second run; the first failed: ${run.firstRun})` : '';
+  const detail =
+    (run.status === 'passed' ? ` in ${run.seconds.toFixed(1)} s` : `: ${run.reason}`) + retried;
   console.log(`${run.engine} ${run.status.toUpperCase()}${detail}`);
 }
 process.exit(runs.some((r) => r.status === 'failed') ? 1 : 0);

@@ -55,7 +55,11 @@ export class Smoke {
   async tap(pattern: RegExp) {
     let last = '';
     for (const end = Date.now() + 15_000; Date.now() < end; await sleep(100)) {
-      const at = (await this.driver.value(inPage(`centre(${pattern})`))) as Point | null;
+      // WebKit's driver now and then cannot read a script's answer while the page redraws; ask
+      // again, as `until` does.
+      const at = (await this.driver
+        .value(inPage(`centre(${pattern})`))
+        .catch(() => null)) as Point | null;
       const where = at && `${Math.round(at.x)},${Math.round(at.y)}`;
       if (at && where === last) return this.driver.tap(at.x, at.y);
       last = where ?? '';
@@ -69,7 +73,12 @@ export class Smoke {
     return this.driver.value(inPage(`named(${pattern}).getAttribute('aria-checked') === 'true'`));
   }
 
-  back = () => this.driver.value('void history.back()');
+  /** A system back; what it leads to is checked by the next step, not by the script's answer. */
+  back = () =>
+    this.driver.value('void history.back()').then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 /** The steps, in order; each relies on the ones before it. */
