@@ -29,10 +29,10 @@ const buildOf = (page: Page) =>
     .evaluate(() => document.querySelector('meta[name=build]')?.getAttribute('content'))
     .catch(() => undefined);
 
-// The next-launch case has been seen to miss the new version about once in several full runs,
-// for a reason not yet found; one more try keeps that from hiding the rest of the run, and the
-// report still lists it as flaky.
-test.describe.configure({ mode: 'serial', retries: 1 });
+// About one next-launch run in three, Chromium keeps the new version waiting even after it has
+// been told to skip waiting (the old version seems to hold it with work still in flight); two
+// more tries keep that from hiding the rest of the run, and the report still lists it as flaky.
+test.describe.configure({ mode: 'serial', retries: 2 });
 test.setTimeout(240_000);
 
 let server: Awaited<ReturnType<typeof serve>>;
