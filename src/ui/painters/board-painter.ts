@@ -253,7 +253,7 @@ function paintSceneBucket(ctx: Canvas2D, b: SceneBucket, label: number | null = 
  * What moves above the sand: beams, particles (a run of one tint as one path and one fill),
  * the buckets on the belt and in the queue, and those leaving, in an area `areaWidth` wide.
  */
-export function paintMoving(
+function paintMoving(
   ctx: Canvas2D,
   layout: BoardLayout,
   engine: BoardEngine,

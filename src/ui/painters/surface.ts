@@ -49,7 +49,7 @@ let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
  * canvas serves every bitmap: handing its picture over leaves it blank, and sparing a new
  * canvas and context for each small picture counts when a screen opens with dozens of them.
  */
-export function paintBitmap(
+function paintBitmap(
   width: number,
   height: number,
   draw: (ctx: OffscreenCanvasRenderingContext2D) => void,

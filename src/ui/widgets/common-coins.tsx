@@ -99,7 +99,7 @@ const digitSizes = [18, 16, 14, 12];
  * A balance as the badge writes it: its digits grouped the way the language groups them, or,
  * `short`, in the language's compact form ("12M", "12 M").
  */
-export function coinsText(coins: number, lang: string, short: boolean): string {
+function coinsText(coins: number, lang: string, short: boolean): string {
   return new Intl.NumberFormat(lang, short ? { notation: 'compact' } : {}).format(coins);
 }
 
