@@ -1,11 +1,11 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { reactOnPreact } from './scripts/react-on-preact.ts';
 import { readBuildSettings } from './src/app/config.ts';
 
 export default defineConfig({
+  resolve: { alias: reactOnPreact },
   plugins: [
-    react(),
     // Stops the build on a site or donation address that is not a secure one.
     {
       name: 'tamsel-build-settings',
@@ -76,6 +76,16 @@ export default defineConfig({
       },
     }),
   ],
+  build: {
+    rolldownOptions: {
+      // lucide-react marks its modules "use client" for server rendering, which this game has none of.
+      onwarn: (warning, warn) => {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client'))
+          return;
+        warn(warning);
+      },
+    },
+  },
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: true },
 });

@@ -5,6 +5,7 @@ import { Updater } from './app/updater';
 import { watchForUpdates } from './platform/app-update';
 import { AppScope } from './ui/app/app-scope';
 import { createScreenStack } from './ui/app/navigation';
+import './ui/app/preact-timing';
 import { TamselApp } from './ui/app/tamsel-app';
 import { HomeScreen } from './ui/screens/home-screen';
 import { fadeRoute } from './ui/widgets/fade-route';
