@@ -2,6 +2,7 @@
 // installs in the background and waits; the game says when it may take over.
 
 import { registerSW } from 'virtual:pwa-register';
+import { whenIdle } from './idle';
 
 /** How often a game left open asks for a new version, besides each time it comes to the front. */
 const checkEveryMs = 60 * 60 * 1000;
@@ -12,19 +13,25 @@ const checkEveryMs = 60 * 60 * 1000;
  * Returns the function that lets the waiting version take over.
  */
 export function watchForUpdates(waiting: () => void, tookOver: () => void): () => void {
-  const update = registerSW({
-    onNeedRefresh: waiting,
-    onNeedReload: tookOver,
-    onRegisteredSW: (_url, registration) => {
-      if (!registration) return;
-      // An installed game that is never closed never navigates, so the browser would not look
-      // for a new version by itself.
-      const check = () => void registration.update().catch(() => {});
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') check();
-      });
-      setInterval(check, checkEveryMs);
-    },
+  let update: ((reload?: boolean) => Promise<void>) | undefined;
+  // The worker's script loads once the first screen has painted: the worker registers only
+  // after the page's load in any case, and that script is not for the first screen.
+  whenIdle(() => {
+    update = registerSW({
+      onNeedRefresh: waiting,
+      onNeedReload: tookOver,
+      onRegisteredSW: (_url, registration) => {
+        if (!registration) return;
+        // An installed game that is never closed never navigates, so the browser would not
+        // look for a new version by itself.
+        const check = () => void registration.update().catch(() => {});
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') check();
+        });
+        setInterval(check, checkEveryMs);
+      },
+    });
   });
-  return () => void update(false);
+  // Only a waiting version, which comes after the registration, is ever told to take over.
+  return () => void update?.(false);
 }

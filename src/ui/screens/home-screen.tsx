@@ -6,6 +6,7 @@ import { buttonStyles, colors, fredoka } from '../../app/theme';
 import { arts } from '../../data/arts';
 import { levelFor, levels } from '../../data/levels';
 import type { ArtDef } from '../../engine/art';
+import { whenIdle } from '../../platform/idle';
 import { useProgress } from '../app/app-scope';
 import { elasticOut, prefersReducedMotion, sampledKeyframes } from '../app/easing';
 import { type Route, useNavigator, useScreenActive } from '../app/navigation';
@@ -19,16 +20,6 @@ import { fadeRoute } from '../widgets/fade-route';
 const gameScreen = () => import('./game-screen');
 const galleryScreen = () => import('./gallery-screen');
 const settingsScreen = () => import('./settings-screen');
-
-/** Runs `task` when the page is next idle (soon in any case); the answer cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 200);
-  return () => clearTimeout(id);
-}
 
 /**
  * Builds `level` in the background while home is on top, so that the board shows at once when

@@ -1,0 +1,23 @@
+// Work that the screen on show does not need waits until it has painted and the page is idle.
+
+/**
+ * Runs `task` once the next frame has painted and the page is idle (within a second of that
+ * frame in any case); the answer cancels it. Before the first paint the page can look idle while
+ * the browser waits to draw, and work started then would be in the way of the first screen.
+ */
+export function whenIdle(task: () => void): () => void {
+  let cancel = () => cancelAnimationFrame(frame);
+  // A task queued from a frame's callback runs once that frame has been drawn.
+  const frame = requestAnimationFrame(() => {
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(task, { timeout: 1000 });
+        cancel = () => cancelIdleCallback(id);
+      } else {
+        task();
+      }
+    });
+    cancel = () => clearTimeout(timer);
+  });
+  return () => cancel();
+}
