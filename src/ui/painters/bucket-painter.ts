@@ -299,23 +299,51 @@ function drawBucket(
   ctx.stroke();
 
   // Rim and the dark opening inside it.
-  const rimW = 1.04 * k;
-  const rimH = 0.26 * x;
+  const { openW, openH } = opening(x);
   ctx.beginPath();
-  ovalPath(ctx, cx, e, rimW, rimH);
+  ovalPath(ctx, cx, e, 1.04 * k, 0.26 * x);
   ctx.fillStyle = css(inks.rim);
   ctx.fill();
-  const openW = rimW - 0.09 * x;
-  const openH = rimH - 0.09 * x;
   ctx.beginPath();
   ovalPath(ctx, cx, e, openW, openH);
   ctx.fillStyle = css(inks.opening);
   ctx.fill();
 
+  drawContents(ctx, inks, { x: cx, y: cy }, color, label, x, { fill, mystery, symbol }, true);
+}
+
+/** The dark opening inside the rim of a bucket of size `x`. */
+function opening(x: number) {
+  const rimW = 1.04 * (0.92 * x);
+  const rimH = 0.26 * x;
+  return { openW: rimW - 0.09 * x, openH: rimH - 0.09 * x };
+}
+
+/**
+ * What a bucket shows over its body, which changes as it fills: the sand in its opening, its
+ * count and its symbol. `openingTraced`: the current path is already the opening's oval.
+ */
+function drawContents(
+  ctx: Canvas2D,
+  inks: BucketInks,
+  { x: cx, y: cy }: Point,
+  color: number,
+  label: number | string | null,
+  x: number,
+  { fill, mystery, symbol }: { fill: number; mystery: boolean; symbol: ColorSymbol | null },
+  openingTraced: boolean,
+) {
+  const e = cy - 0.38 * x;
+  const { openW, openH } = opening(x);
+
   // Contents: the top edge of a larger oval of sand, a quarter up for the first cell.
   if (fill > 0 && !mystery) {
     ctx.save();
-    ctx.clip(); // the current path is still the opening's oval
+    if (!openingTraced) {
+      ctx.beginPath();
+      ovalPath(ctx, cx, e, openW, openH);
+    }
+    ctx.clip();
     const f = Math.min(1, fill);
     const left = cx - openW / 2;
     const right = cx + openW / 2;
@@ -341,7 +369,7 @@ function drawBucket(
     ctx.textBaseline = 'alphabetic';
     const box = textBox(ctx, text);
     const tx = cx - box.width / 2;
-    const ty = cy + t - box.height / 2 + box.ascent;
+    const ty = cy + 0.08 * x - box.height / 2 + box.ascent;
     ctx.lineWidth = 0.07 * x;
     ctx.lineJoin = 'round';
     ctx.strokeStyle = css(inks.halo);
@@ -351,8 +379,27 @@ function drawBucket(
   }
 
   if (symbol !== null && !mystery) {
-    paintSymbol(ctx, symbol, { x: cx, y: b - 0.13 * x }, inks.symbol, 0.15 * x);
+    paintSymbol(ctx, symbol, { x: cx, y: cy + 0.5 * x - 0.13 * x }, inks.symbol, 0.15 * x);
   }
+}
+
+/**
+ * Draws over a bucket's body (as `paintBucket` draws it with no fill, label or symbol) what the
+ * look adds to it: `paintBucket` with the whole look, for an opaque bucket that is not a
+ * mystery and has no glow.
+ */
+export function paintBucketContents(
+  ctx: Canvas2D,
+  center: Point,
+  color: number,
+  label: number | string | null,
+  size: number,
+  { fill = 0, symbol = null, backdrop = 'light' }: Omit<BucketLook, 'mystery' | 'opacity' | 'glow'>,
+) {
+  const inks = bucketInks(color, false, backdrop);
+  ctx.save();
+  drawContents(ctx, inks, center, color, label, size, { fill, mystery: false, symbol }, false);
+  ctx.restore();
 }
 
 /** Draws one colour-blind symbol of scale `size` centred on `center`, filled with `color`. */

@@ -1,7 +1,7 @@
 import { beforeAll, expect, it } from 'vitest';
 import { buildTheme } from '../../app/theme';
 import { type BucketLook, ColorSymbol, paintBucket } from './bucket-painter';
-import { bucketSprite, drawSprite } from './bucket-sprites';
+import { bucketDrawing, bucketSprite, drawSprite } from './bucket-sprites';
 import { gameFontReady } from './surface';
 
 beforeAll(async () => {
@@ -59,3 +59,34 @@ it.each<[string, number, number | string | null, number, BucketLook]>([
     expect(off).toBeLessThanOrEqual(drawn / 200);
   },
 );
+
+it.each<[string, number, number | string | null, BucketLook]>([
+  ['a belt bucket filling', 0xffe53935, 12, { fill: 0.4, backdrop: 'dark' }],
+  ['a full one with a symbol', 0xfffdd835, 100, { fill: 1, symbol: ColorSymbol.triangle }],
+  ['an empty one with a heart under a long count', 0xff263238, 144, { symbol: ColorSymbol.heart }],
+])('the drawing of %s is its image, pixel for pixel', (_, color, label, look) => {
+  const sprite = bucketSprite(color, label, 44, look, devicePixelRatio);
+  const drawing = bucketDrawing(color, label, 44, look, devicePixelRatio);
+  expect([drawing.width, drawing.height, drawing.cx, drawing.cy]).toEqual([
+    sprite.image.width,
+    sprite.image.height,
+    sprite.cx,
+    sprite.cy,
+  ]);
+  const read = (draw: (ctx: OffscreenCanvasRenderingContext2D) => void) => {
+    const ctx = new OffscreenCanvas(drawing.width, drawing.height).getContext('2d');
+    if (!ctx) throw new Error('no canvas');
+    draw(ctx);
+    return ctx.getImageData(0, 0, drawing.width, drawing.height).data;
+  };
+  const a = read((ctx) => ctx.drawImage(sprite.image, 0, 0));
+  const b = read((ctx) => drawing.draw(ctx));
+  let off = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) off++;
+  expect(off).toBe(0);
+  // Another look is another picture; the same look is the same one.
+  expect(bucketDrawing(color, label, 44, { ...look, fill: 0.9 }, devicePixelRatio).key).not.toBe(
+    drawing.key,
+  );
+  expect(bucketDrawing(color, label, 44, look, devicePixelRatio).key).toBe(drawing.key);
+});

@@ -1,4 +1,11 @@
-import { type BucketLook, glowReach, type Point, paintBucket, paintGlow } from './bucket-painter';
+import {
+  type BucketLook,
+  glowReach,
+  type Point,
+  paintBucket,
+  paintBucketContents,
+  paintGlow,
+} from './bucket-painter';
 import type { Canvas2D } from './surface';
 
 /**
@@ -99,6 +106,52 @@ export function bucketSprite(
         paintBucket(ctx, center, color, label, size, { fill, mystery, opacity, symbol, backdrop }),
     ),
   );
+}
+
+/**
+ * A picture drawn when it is shown rather than kept: the same size, centre and scale as a
+ * sprite, and `key`, equal for pictures that look the same.
+ */
+export interface Drawing {
+  readonly key: string;
+  readonly width: number;
+  readonly height: number;
+  readonly cx: number;
+  readonly cy: number;
+  readonly scale: number;
+  /** Draws the picture on a blank canvas of its size, in device pixels. */
+  draw(ctx: Canvas2D): void;
+}
+
+/**
+ * What `bucketSprite` shows for an opaque look that is not a mystery, as a drawing: the kept image of the bucket's
+ * empty body with its contents, count and symbol drawn over it. A bucket collecting changes
+ * its look with every cell, each seen for a frame or two: keeping those would cost an image
+ * each and spare no drawing.
+ */
+export function bucketDrawing(
+  color: number,
+  label: number | string | null,
+  size: number,
+  look: Omit<BucketLook, 'glow' | 'opacity' | 'mystery'>,
+  scale: number,
+): Drawing {
+  const { fill = 0, symbol = null, backdrop = 'light' } = look;
+  const body = bucketSprite(color, null, size, { backdrop }, scale);
+  return {
+    key: `${color} ${label} ${size} ${fill} ${symbol} ${backdrop} ${scale}`,
+    width: body.image.width,
+    height: body.image.height,
+    cx: body.cx,
+    cy: body.cy,
+    scale,
+    draw: (ctx) => {
+      ctx.drawImage(body.image, 0, 0);
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      const center = { x: body.cx / scale, y: body.cy / scale };
+      paintBucketContents(ctx, center, color, label, size, { fill, symbol, backdrop });
+    },
+  };
 }
 
 /**

@@ -1,7 +1,14 @@
 import { css } from '../../../app/theme';
 import { paintBeam } from '../../painters/board-painter';
 import { bucketSize, type MovingScene, type SceneBucket } from '../../painters/board-scene';
-import { bucketSprite, cachedImage, glowSprite, type Sprite } from '../../painters/bucket-sprites';
+import {
+  bucketDrawing,
+  bucketSprite,
+  cachedImage,
+  type Drawing,
+  glowSprite,
+  type Sprite,
+} from '../../painters/bucket-sprites';
 import { showBitmap } from '../../painters/surface';
 
 const svgNs = 'http://www.w3.org/2000/svg';
@@ -15,7 +22,9 @@ const departingScale = 1.3;
  */
 class Piece {
   readonly canvas = document.createElement('canvas');
-  private _image: Sprite | undefined;
+  /** What it shows: the sprite itself, or a drawing's key. */
+  private _shown: Sprite | string | undefined;
+  private _origin = '';
   private _transform = '';
 
   constructor(parent: HTMLElement) {
@@ -29,17 +38,27 @@ class Piece {
    * centre; at scale 1 and no tilt the copy lands on whole device pixels. A translucent bucket's
    * image is itself translucent, composited as one layer as the bucket painter does.
    */
-  show(image: Sprite, center: { x: number; y: number }, scale = 1, tilt = 0) {
+  show(image: Sprite | Drawing, center: { x: number; y: number }, scale = 1, tilt = 0) {
     const s = image.scale;
-    if (image !== this._image) {
-      this._image = image;
-      const { width, height } = image.image;
-      this.canvas.width = width;
-      this.canvas.height = height;
-      this.canvas.style.width = `${width / s}px`;
-      this.canvas.style.height = `${height / s}px`;
-      this.canvas.style.transformOrigin = `${image.cx / s}px ${image.cy / s}px`;
-      showBitmap(this.canvas, (ctx) => ctx.drawImage(image.image, 0, 0));
+    const shown = 'key' in image ? image.key : image;
+    if (shown !== this._shown) {
+      this._shown = shown;
+      const { width, height } = 'key' in image ? image : image.image;
+      if (this.canvas.width !== width || this.canvas.height !== height) {
+        this.canvas.width = width;
+        this.canvas.height = height;
+        this.canvas.style.width = `${width / s}px`;
+        this.canvas.style.height = `${height / s}px`;
+      }
+      const origin = `${image.cx / s}px ${image.cy / s}px`;
+      if (origin !== this._origin) {
+        this._origin = origin;
+        this.canvas.style.transformOrigin = origin;
+      }
+      showBitmap(
+        this.canvas,
+        'key' in image ? image.draw : (ctx) => ctx.drawImage(image.image, 0, 0),
+      );
     }
     const plain = scale === 1 && tilt === 0;
     const x = plain ? Math.round(center.x * s) / s : center.x;
@@ -218,7 +237,12 @@ export class MovingLayer {
       const center = { x: b.p.x, y: b.p.y + b.scale * b.shiver };
       const { glow, ...look } = b.look;
       const piece = this._buckets.get(b.bucket);
-      piece.show(bucketSprite(b.color, b.label, bucketSize, look, ratio), center, b.scale);
+      // An opaque bucket's look changes as it fills: drawn afresh over its kept body.
+      const image =
+        (look.opacity ?? 1) === 1
+          ? bucketDrawing(b.color, b.label, bucketSize, look, ratio)
+          : bucketSprite(b.color, b.label, bucketSize, look, ratio);
+      piece.show(image, center, b.scale);
       if (glow) {
         // Each halo lies just under its own bucket, over the buckets before it.
         const halo = this._glows.get(b.bucket);
