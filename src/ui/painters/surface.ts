@@ -68,6 +68,8 @@ function paintBitmap(
   return canvas.transferToImageBitmap();
 }
 
+const bitmapContexts = new WeakMap<HTMLCanvasElement, ImageBitmapRenderingContext | null>();
+
 /**
  * Shows in `canvas` what `draw` paints on a canvas of its size, handed over as one bitmap. A
  * canvas that only ever shows bitmaps costs nothing when other canvases change, whereas every
@@ -78,7 +80,14 @@ export function showBitmap(
   draw: (ctx: OffscreenCanvasRenderingContext2D) => void,
 ): void {
   const bitmap = paintBitmap(canvas.width, canvas.height, draw);
-  if (bitmap) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
+  if (!bitmap) return;
+  // Asked for once per canvas: the board shows a few new bitmaps every frame.
+  let shows = bitmapContexts.get(canvas);
+  if (shows === undefined) {
+    shows = canvas.getContext('bitmaprenderer');
+    bitmapContexts.set(canvas, shows);
+  }
+  shows?.transferFromImageBitmap(bitmap);
 }
 
 let fontLoad: Promise<void> | undefined;

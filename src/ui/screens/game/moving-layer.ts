@@ -29,7 +29,8 @@ class Piece {
 
   constructor(parent: HTMLElement) {
     this.canvas.setAttribute('aria-hidden', 'true');
-    this.canvas.style.cssText = 'position:absolute;left:0;top:0';
+    // Its own compositor layer, so that a move is a new transform and nothing is painted.
+    this.canvas.style.cssText = 'position:absolute;left:0;top:0;will-change:transform';
     parent.append(this.canvas);
   }
 
