@@ -279,11 +279,29 @@ export class RoundedOutline {
 }
 
 /** Box of one line of text in the context's current font, as the text lays out. */
-export function textBox(ctx: Canvas2D, text: string) {
+export function textBox(ctx: Canvas2D, text: string): TextBox {
+  // Once the game font is in, a text in a font always measures the same: measured once.
+  const settled = gameFontSettled();
+  const key = settled ? `${ctx.font}\n${text}` : '';
+  const known = settled ? textBoxes.get(key) : undefined;
+  if (known) return known;
   const m = ctx.measureText(text);
-  return {
+  const box = {
     width: m.width,
     height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent,
     ascent: m.fontBoundingBoxAscent,
   };
+  if (settled) {
+    if (textBoxes.size >= 512) textBoxes.clear();
+    textBoxes.set(key, box);
+  }
+  return box;
 }
+
+interface TextBox {
+  readonly width: number;
+  readonly height: number;
+  readonly ascent: number;
+}
+
+const textBoxes = new Map<string, TextBox>();

@@ -232,7 +232,9 @@ export class LevelPlay {
       switch (event.kind) {
         case 'BucketLaunched':
           this._fb.play('launch', { volume: 0.45 });
-          trayChanged = true;
+          // A bucket moving from the queue onto the belt leaves the spots as they were; the
+          // screen changes only when it is the belt's first, which recall can then pick.
+          if (engine.belt.length === 1) trayChanged = true;
           break;
         case 'GrainCollected':
           this._fb.play('pour', { minGapMs: 140, volume: 0.35 });

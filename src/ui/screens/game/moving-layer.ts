@@ -107,9 +107,27 @@ class Pieces<K> {
   }
 }
 
+/** One SVG shape, whose attributes are written only when their values change. */
+class Shape {
+  readonly element: SVGElement;
+  /** The values last written, read back from here rather than from the element. */
+  private readonly _values = new Map<string, string>();
+
+  constructor(svg: SVGSVGElement, tag: string) {
+    this.element = document.createElementNS(svgNs, tag) as SVGElement;
+    svg.append(this.element);
+  }
+
+  set(name: string, value: string) {
+    if (this._values.get(name) === value) return;
+    this._values.set(name, value);
+    this.element.setAttribute(name, value);
+  }
+}
+
 /** A pool of SVG shapes of one kind, reused frame after frame; those left over are hidden. */
 class Shapes {
-  private readonly _shapes: SVGElement[] = [];
+  private readonly _shapes: Shape[] = [];
   private _used = 0;
   private _shown = 0;
 
@@ -118,14 +136,13 @@ class Shapes {
     private readonly _tag: string,
   ) {}
 
-  next(): SVGElement {
+  next(): Shape {
     let shape = this._shapes[this._used];
     if (!shape) {
-      shape = document.createElementNS(svgNs, this._tag) as SVGElement;
-      this._svg.append(shape);
+      shape = new Shape(this._svg, this._tag);
       this._shapes.push(shape);
     } else if (this._used >= this._shown) {
-      shape.removeAttribute('visibility');
+      shape.set('visibility', 'visible');
     }
     this._used++;
     return shape;
@@ -133,16 +150,10 @@ class Shapes {
 
   /** Hides the shapes not used since the last call. */
   sweep() {
-    for (let i = this._used; i < this._shown; i++)
-      this._shapes[i].setAttribute('visibility', 'hidden');
+    for (let i = this._used; i < this._shown; i++) this._shapes[i].set('visibility', 'hidden');
     this._shown = this._used;
     this._used = 0;
   }
-}
-
-/** Sets an attribute only when its value changes. */
-function set(shape: SVGElement, name: string, value: string) {
-  if (shape.getAttribute(name) !== value) shape.setAttribute(name, value);
 }
 
 /**
@@ -229,8 +240,8 @@ export class MovingLayer {
         d += `M${q[i] - e / 2} ${q[i + 1] - e / 2}h${e}v${e}h${-e}z`;
       }
       const path = this._particles.next();
-      set(path, 'd', d);
-      set(path, 'fill', css(run.tint));
+      path.set('d', d);
+      path.set('fill', css(run.tint));
     }
     this._particles.sweep();
 
@@ -258,18 +269,18 @@ export class MovingLayer {
 
     for (const d of scene.departing) {
       const ring = this._rings.next();
-      set(ring, 'cx', String(d.p.x));
-      set(ring, 'cy', String(d.p.y));
-      set(ring, 'r', String(d.ring.radius));
-      set(ring, 'fill', 'none');
-      set(ring, 'stroke', css(d.ring.color));
-      set(ring, 'stroke-width', String(d.ring.width));
+      ring.set('cx', String(d.p.x));
+      ring.set('cy', String(d.p.y));
+      ring.set('r', String(d.ring.radius));
+      ring.set('fill', 'none');
+      ring.set('stroke', css(d.ring.color));
+      ring.set('stroke-width', String(d.ring.width));
       for (const spark of d.sparks) {
         const dot = this._sparks.next();
-        set(dot, 'cx', String(spark.x));
-        set(dot, 'cy', String(spark.y));
-        set(dot, 'r', String(spark.r));
-        set(dot, 'fill', css(spark.color));
+        dot.set('cx', String(spark.x));
+        dot.set('cy', String(spark.y));
+        dot.set('r', String(spark.r));
+        dot.set('fill', css(spark.color));
       }
       const image = bucketSprite(d.color, null, bucketSize, { fill: 1 }, ratio * departingScale);
       this._leaving.get(d.record).show(image, d.p, d.scale / departingScale, d.tilt);
