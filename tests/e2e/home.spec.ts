@@ -131,17 +131,26 @@ test('on a wide screen the game is a centred portrait column', async ({ browser 
   await context.close();
 });
 
-/** Grain centres relative to the sand background, as shares of its width and height. */
-function grainCentres(page: Page): Promise<{ x: number; y: number }[]> {
+/**
+ * Grain centres relative to the sand background, as shares of its width and height, in grain
+ * order: of the two copies of a grain, a width apart, the one in the area (none when neither is).
+ */
+function grainCentres(page: Page): Promise<({ x: number; y: number } | undefined)[]> {
   return page.locator('.dunes').evaluate((dunes) => {
     const box = dunes.getBoundingClientRect();
-    return [...dunes.querySelectorAll('.dune-grain > i')].map((dot) => {
-      const r = dot.getBoundingClientRect();
-      return {
-        x: (r.x + r.width / 2 - box.x) / box.width,
-        y: (r.y + r.height / 2 - box.y) / box.height,
-      };
-    });
+    const rows = [...dunes.querySelectorAll<HTMLElement>('.dune-grain')];
+    rows.sort((a, b) => Number(a.dataset.grain) - Number(b.dataset.grain));
+    return rows.map((row) =>
+      [...row.querySelectorAll('i')]
+        .map((dot) => {
+          const r = dot.getBoundingClientRect();
+          return {
+            x: (r.x + r.width / 2 - box.x) / box.width,
+            y: (r.y + r.height / 2 - box.y) / box.height,
+          };
+        })
+        .find((c) => c.x >= 0 && c.x < 1),
+    );
   });
 }
 
@@ -174,8 +183,8 @@ test('the dune grains drift right at their own speeds, on into the next cycle', 
     centres.forEach((c, i) => {
       const want = expectedGrain(i, s);
       // Within a pixel of the 390 × 844 screen.
-      expect(Math.abs(c.x - want.x) * 390).toBeLessThan(1);
-      expect(Math.abs(c.y - want.y) * 844).toBeLessThan(1);
+      expect(Math.abs((c?.x ?? Number.NaN) - want.x) * 390).toBeLessThan(1);
+      expect(Math.abs((c?.y ?? Number.NaN) - want.y) * 844).toBeLessThan(1);
     });
   }
 });
@@ -208,7 +217,7 @@ test('with reduced motion the logo and the dune grains keep still', async ({ bro
   ).toBe(0);
   const centres = await grainCentres(page);
   centres.forEach((c, i) => {
-    expect(Math.abs(c.x - expectedGrain(i, 0).x) * 390).toBeLessThan(1);
+    expect(Math.abs((c?.x ?? Number.NaN) - expectedGrain(i, 0).x) * 390).toBeLessThan(1);
   });
   await context.close();
 });

@@ -28,6 +28,9 @@ export const duneGrains: readonly DuneGrain[] = Array.from({ length: 18 }, (_, i
   };
 });
 
+/** The grains' crossing times, one lane each. */
+const laneCrossMs = [...new Set(duneGrains.map((g) => g.crossMs))];
+
 /**
  * Where a grain is, as a share of the width, `ms` after the background first showed. It keeps
  * drifting from one cycle to the next, and wraps from the right edge to the left.
@@ -47,7 +50,12 @@ export const duneStyles = `
   background: linear-gradient(to bottom, ${colors.skyTop}, ${colors.skyBottom});
 }
 .dunes > svg { position: absolute; inset: 0; width: 100%; height: 100%; }
-/* A grain rides a row as wide as the area: translating it by 100 % crosses the area once. */
+/*
+ * The grains of one speed ride one lane as large as the area: translating it by 100 % carries
+ * them across the area once. Each grain sits in a row set off by its start and shows twice, a
+ * width apart, so that one of the two is always in the area and the other out of it.
+ */
+.dune-lane { position: absolute; inset: 0; }
 .dune-grain {
   position: absolute;
   left: 0;
@@ -62,6 +70,7 @@ export const duneStyles = `
   background: rgba(255, 255, 255, 0.35);
   transform: translate(-50%, -50%);
 }
+.dune-grain > i + i { left: -100%; }
 `;
 
 /**
@@ -75,18 +84,16 @@ export function DuneBackground() {
   useLayoutEffect(() => {
     if (prefersReducedMotion()) return;
     // Web Animations rather than CSS ones: those wake the page at every lap for their
-    // iteration events, these leave the compositor alone with the grains.
-    const rows = box.current?.querySelectorAll<HTMLElement>('.dune-grain') ?? [];
-    const laps = [...rows].map((row, i) => {
-      const { crossMs, x0 } = duneGrains[i];
-      return row.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], {
-        duration: crossMs,
-        // Started part-way through its crossing, so it begins at x0.
-        delay: -x0 * crossMs,
+    // iteration events, these leave the compositor alone with the grains. One per speed: the
+    // page still restyles every animated element on each frame it draws, a game's above all.
+    const lanes = box.current?.querySelectorAll<HTMLElement>('.dune-lane') ?? [];
+    const laps = [...lanes].map((lane, k) =>
+      lane.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], {
+        duration: laneCrossMs[k],
         iterations: Number.POSITIVE_INFINITY,
         easing: 'linear',
-      });
-    });
+      }),
+    );
     return () => {
       for (const lap of laps) lap.cancel();
     };
@@ -97,17 +104,25 @@ export function DuneBackground() {
         <path d="M0 .86Q.3 .78 .62 .88Q.85 .94 1 .86L1 1L0 1Z" fill={duneSand} />
         <path d="M0 .93Q.45 .86 1 .95L1 1L0 1Z" fill={duneSand} />
       </svg>
-      {duneGrains.map((grain) => (
-        <div
-          key={`${grain.x0}`}
-          className="dune-grain"
-          style={{
-            top: `${grain.y * 100}%`,
-            // Where it stays when motion is reduced.
-            transform: `translateX(${grain.x0 * 100}%)`,
-          }}
-        >
-          <i style={{ width: 2 * grain.r, height: 2 * grain.r }} />
+      {laneCrossMs.map((crossMs) => (
+        <div key={crossMs} className="dune-lane">
+          {duneGrains.map((grain, i) =>
+            grain.crossMs === crossMs ? (
+              <div
+                key={`${grain.x0}`}
+                className="dune-grain"
+                data-grain={i}
+                style={{
+                  top: `${grain.y * 100}%`,
+                  // Where it starts, and stays when motion is reduced.
+                  transform: `translateX(${grain.x0 * 100}%)`,
+                }}
+              >
+                <i style={{ width: 2 * grain.r, height: 2 * grain.r }} />
+                <i style={{ width: 2 * grain.r, height: 2 * grain.r }} />
+              </div>
+            ) : null,
+          )}
         </div>
       ))}
     </div>
