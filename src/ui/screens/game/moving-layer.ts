@@ -107,6 +107,12 @@ class Pieces<K> {
   }
 }
 
+/**
+ * A length to a hundredth of a pixel, finer than any screen shows: the hundreds of squares of
+ * a frame's particles make a path that is built and read back from text every frame.
+ */
+const hundredths = (v: number) => Math.round(v * 100) / 100;
+
 /** One SVG shape, whose attributes are written only when their values change. */
 class Shape {
   readonly element: SVGElement;
@@ -236,8 +242,8 @@ export class MovingLayer {
       const q = run.squares;
       let d = '';
       for (let i = 0; i < q.length; i += 3) {
-        const e = q[i + 2];
-        d += `M${q[i] - e / 2} ${q[i + 1] - e / 2}h${e}v${e}h${-e}z`;
+        const e = hundredths(q[i + 2]);
+        d += `M${hundredths(q[i] - e / 2)} ${hundredths(q[i + 1] - e / 2)}h${e}v${e}h${-e}z`;
       }
       const path = this._particles.next();
       path.set('d', d);
