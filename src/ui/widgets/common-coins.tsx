@@ -95,12 +95,25 @@ export function countedValue(from: number, to: number, elapsed: number): number 
 /** Sizes the balance is tried at, largest first, before it is shortened. */
 const digitSizes = [18, 16, 14, 12];
 
+/** The number formats made so far, by language and form: a count asks for one every frame. */
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
 /**
  * A balance as the badge writes it: its digits grouped the way the language groups them, or,
  * `short`, in the language's compact form ("12M", "12 M").
  */
-function coinsText(coins: number, lang: string, short: boolean): string {
-  return new Intl.NumberFormat(lang, short ? { notation: 'compact' } : {}).format(coins);
+export function coinsText(coins: number, lang: 'en' | 'fr', short: boolean): string {
+  // Under a thousand both languages write the bare digits in either form. The page's first
+  // number format costs some 40 ms (its locale data loads), which a new game's first screen
+  // then does not wait for.
+  if (Number.isInteger(coins) && coins >= 0 && coins < 1000) return String(coins);
+  const key = `${lang} ${short}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(lang, short ? { notation: 'compact' } : {});
+    numberFormats.set(key, format);
+  }
+  return format.format(coins);
 }
 
 /**
