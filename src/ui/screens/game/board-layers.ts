@@ -85,6 +85,8 @@ export class BoardLayers {
   private readonly _paintSymbolsLayer: ((draw: (ctx: Canvas2D) => void) => void) | null = null;
   private readonly _symbolInks: number[];
   private _symbolSample: Uint8Array | null = null;
+  /** The engine tick the sand and symbols were last brought up to date at. */
+  private _sandTick = -1;
   private readonly _moving: MovingLayer;
   private readonly _width: number;
 
@@ -338,11 +340,16 @@ export class BoardLayers {
       void gameFontReady().then(() => this.paint(fx, running));
       return;
     }
-    const { grid } = this._engine;
-    if (this._sand.refresh(grid.cells, grid.shades)) {
-      showBitmap(this._sandCanvas, (ctx) => ctx.putImageData(this._sand.image, 0, 0));
+    // The sand moves only when the engine ticks, every other frame or so: the frames between
+    // leave it and its symbols alone.
+    const { grid, tickCount } = this._engine;
+    if (tickCount !== this._sandTick) {
+      this._sandTick = tickCount;
+      if (this._sand.refresh(grid.cells, grid.shades)) {
+        showBitmap(this._sandCanvas, (ctx) => ctx.putImageData(this._sand.image, 0, 0));
+      }
+      this._paintSymbols();
     }
-    this._paintSymbols();
     this._moving.show(movingScene(this._layout, this._engine, fx, this._symbols, this._width));
   }
 
