@@ -108,8 +108,9 @@ class Pieces<K> {
 }
 
 /**
- * A length to a hundredth of a pixel, finer than any screen shows: the hundreds of squares of
- * a frame's particles make a path that is built and read back from text every frame.
+ * A length to a hundredth of a pixel, finer than any screen shows: the shapes' numbers are
+ * written as text and read back every frame, the hundreds of squares of the particles' path
+ * above all.
  */
 const hundredths = (v: number) => Math.round(v * 100) / 100;
 
@@ -275,17 +276,17 @@ export class MovingLayer {
 
     for (const d of scene.departing) {
       const ring = this._rings.next();
-      ring.set('cx', String(d.p.x));
-      ring.set('cy', String(d.p.y));
-      ring.set('r', String(d.ring.radius));
+      ring.set('cx', String(hundredths(d.p.x)));
+      ring.set('cy', String(hundredths(d.p.y)));
+      ring.set('r', String(hundredths(d.ring.radius)));
       ring.set('fill', 'none');
       ring.set('stroke', css(d.ring.color));
-      ring.set('stroke-width', String(d.ring.width));
+      ring.set('stroke-width', String(hundredths(d.ring.width)));
       for (const spark of d.sparks) {
         const dot = this._sparks.next();
-        dot.set('cx', String(spark.x));
-        dot.set('cy', String(spark.y));
-        dot.set('r', String(spark.r));
+        dot.set('cx', String(hundredths(spark.x)));
+        dot.set('cy', String(hundredths(spark.y)));
+        dot.set('r', String(hundredths(spark.r)));
         dot.set('fill', css(spark.color));
       }
       const image = bucketSprite(d.color, null, bucketSize, { fill: 1 }, ratio * departingScale);
