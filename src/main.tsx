@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { backgroundLoads } from './app/background-loads';
 import { createServices } from './app/services';
 import { Updater } from './app/updater';
 import { watchForUpdates } from './platform/app-update';
+import { whenIdle } from './platform/idle';
 import { AppScope } from './ui/app/app-scope';
 import { createScreenStack } from './ui/app/navigation';
 import './ui/app/preact-timing';
@@ -27,15 +29,26 @@ function main(): void {
   // The progress is read before the first screen; the sounds go on loading behind it.
   const services = createServices();
   const stack = createScreenStack(fadeRoute(<HomeScreen />));
-  // A new version takes over on home with no level in play: the home screen alone, settled.
-  // The worker's news comes asynchronously, once the updater below exists.
+  // A new version takes over on home with no level in play: the home screen alone, settled, with
+  // nothing it loads ahead still under way. The worker's news comes asynchronously, once the
+  // updater below exists.
   const takeOver = watchForUpdates(
     () => updater.waiting(),
     () => updater.tookOver(),
   );
   const updater = new Updater(takeOver, () => location.reload());
-  const atRest = () => updater.setSafe(stack.entries.length === 1);
+  // The start-up counts as a load until the page's first idle moment once it has loaded: home
+  // has begun its own loads ahead by then.
+  backgroundLoads.track(
+    new Promise<void>((resolve) => {
+      const idle = () => void whenIdle(resolve);
+      if (document.readyState === 'complete') idle();
+      else addEventListener('load', idle, { once: true });
+    }),
+  );
+  const atRest = () => updater.setSafe(stack.entries.length === 1 && backgroundLoads.idle);
   stack.subscribe(atRest);
+  backgroundLoads.subscribe(atRest);
   atRest();
   createRoot(root).render(
     <StrictMode>

@@ -61,9 +61,11 @@ describe('LevelBuilder', () => {
     const spawn = vi.fn(fakeWorker);
     const builder = new LevelBuilder(spawn);
     builder.prebuild(levelFor(3));
-    builder.prebuild(levelFor(4));
+    const ahead = builder.prebuild(levelFor(4));
+    expect(builder.prebuild(levelFor(4))).toBe(ahead);
     expect(builder.ready(levelFor(4))).toBeUndefined();
     const setup = await builder.build(levelFor(4));
+    expect(await ahead).toBe(setup);
     expect(builder.ready(levelFor(4))).toBe(setup);
     expect(builder.ready(levelFor(3))).toBeUndefined();
     expect(spawn).toHaveBeenCalledTimes(2);

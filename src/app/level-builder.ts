@@ -53,9 +53,12 @@ export class LevelBuilder {
     return this._fresh(def);
   }
 
-  /** Builds `def` in the background and keeps it, replacing any level built ahead before. */
-  prebuild(def: LevelDef): void {
-    if (this._ahead?.number === def.number) return;
+  /**
+   * Builds `def` in the background and keeps it, replacing any level built ahead before. The
+   * answer settles once the build is over (it fails where no worker could build it).
+   */
+  prebuild(def: LevelDef): Promise<LevelSetup> {
+    if (this._ahead?.number === def.number) return this._ahead.promise;
     const promise = this._inWorker(def).then((setup) => {
       if (!setup) throw new Error('no worker');
       entry.setup = setup;
@@ -66,6 +69,7 @@ export class LevelBuilder {
       if (this._ahead === entry) this._ahead = undefined;
     });
     this._ahead = entry;
+    return promise;
   }
 
   private async _fresh(def: LevelDef): Promise<LevelSetup> {

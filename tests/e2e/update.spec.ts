@@ -29,10 +29,7 @@ const buildOf = (page: Page) =>
     .evaluate(() => document.querySelector('meta[name=build]')?.getAttribute('content'))
     .catch(() => undefined);
 
-// About one next-launch run in three, Chromium keeps the new version waiting even after it has
-// been told to skip waiting (the old version seems to hold it with work still in flight); two
-// more tries keep that from hiding the rest of the run, and the report still lists it as flaky.
-test.describe.configure({ mode: 'serial', retries: 2 });
+test.describe.configure({ mode: 'serial' });
 test.setTimeout(240_000);
 
 let server: Awaited<ReturnType<typeof serve>>;
@@ -98,16 +95,37 @@ test('a new version found during a level waits, then takes over on home', async 
   await expect(page.getByRole('status', { name: '345 coins' })).toBeVisible();
 });
 
-test('a new version left waiting takes over at the next launch', async ({ page }) => {
-  await deploy('a');
-  await installedInALevel(page);
-  await newVersionWaits(page);
-  // The game is opened again, as from the home screen of the phone.
-  await page.goto(server.url);
-  await expect.poll(() => buildOf(page), { timeout: 60_000 }).toBe('b');
-  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-  await expect(page.getByRole('status', { name: '345 coins' })).toBeVisible();
-});
+// The game is opened again: in a new window once the old one is closed, as from the home screen
+// of the phone, or in the window that still shows it (a reload, or the address typed again).
+for (const { where, relaunch } of [
+  {
+    where: 'in a new window',
+    relaunch: async (page: Page) => {
+      const context = page.context();
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(server.url);
+      return next;
+    },
+  },
+  {
+    where: 'in the same window',
+    relaunch: async (page: Page) => {
+      await page.goto(server.url);
+      return page;
+    },
+  },
+]) {
+  test(`a new version left waiting takes over at the next launch, ${where}`, async ({ page }) => {
+    await deploy('a');
+    await installedInALevel(page);
+    await newVersionWaits(page);
+    const next = await relaunch(page);
+    await expect.poll(() => buildOf(next), { timeout: 60_000 }).toBe('b');
+    await expect(next.getByRole('button', { name: 'PLAY' })).toBeVisible();
+    await expect(next.getByRole('status', { name: '345 coins' })).toBeVisible();
+  });
+}
 
 test('a second window at home takes the new version; the one in a level follows once home', async ({
   page,

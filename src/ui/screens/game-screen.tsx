@@ -22,8 +22,8 @@ import { Tray } from './game/tray';
 import { WinOverlay } from './game/win-overlay';
 
 /** Builds `level` in the background, so that the board shows at once when its screen opens. */
-export function buildLevelAhead(level: number): void {
-  levelBuilder.prebuild(levelFor(level));
+export function buildLevelAhead(level: number): Promise<unknown> {
+  return levelBuilder.prebuild(levelFor(level));
 }
 
 /** The game screen on level `level`, with the fade of every move between screens. */

@@ -1,5 +1,6 @@
 import { Heart, Images, Play, Settings } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { backgroundLoads } from '../../app/background-loads';
 import { links } from '../../app/links';
 import { sameInBoth } from '../../app/strings';
 import { buttonStyles, colors, fredoka } from '../../app/theme';
@@ -22,6 +23,24 @@ const galleryScreen = () => import('./gallery-screen');
 const settingsScreen = () => import('./settings-screen');
 
 /**
+ * Starts `load` when the page is next idle (soon in any case); the answer cancels it. The load
+ * counts as under way from now until it is over, or until a cancel that comes before it starts.
+ */
+function loadWhenIdle(load: () => Promise<unknown>): () => void {
+  let settle = () => {};
+  backgroundLoads.track(new Promise<void>((resolve) => (settle = resolve)));
+  let started = false;
+  const cancel = whenIdle(() => {
+    started = true;
+    load().then(settle, settle);
+  });
+  return () => {
+    cancel();
+    if (!started) settle();
+  };
+}
+
+/**
  * Builds `level` in the background while home is on top, so that the board shows at once when
  * the player taps PLAY; the gallery and settings screens load meanwhile.
  */
@@ -30,24 +49,15 @@ function useScreensAhead(level: number): void {
   useEffect(() => {
     if (!active) return;
     let live = true;
-    const cancel = whenIdle(() => {
-      void gameScreen().then((game) => {
-        if (live) game.buildLevelAhead(level);
-      });
-    });
+    const cancel = loadWhenIdle(() =>
+      gameScreen().then((game) => (live ? game.buildLevelAhead(level) : undefined)),
+    );
     return () => {
       live = false;
       cancel();
     };
   }, [level, active]);
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void galleryScreen();
-        void settingsScreen();
-      }),
-    [],
-  );
+  useEffect(() => loadWhenIdle(() => Promise.all([galleryScreen(), settingsScreen()])), []);
 }
 
 /** Opens the route that `load` brings; taps while one is on its way do nothing more. */
