@@ -9,7 +9,7 @@
 // loaded by other work the thread also waits for a CPU, which the CPU time leaves out.
 // Flags: --only=play,home,paused,tap,storage runs those parts; --runs=N tap runs per level;
 // CANVASES=1 also lists every canvas's pixel count.
-// Other benchmarks can import `homeAtRest` and `phone` from here.
+// Other benchmarks can import `homeAtRest`, `phone` and `shownColumn` from here.
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -125,9 +125,12 @@ const keepBeltFull = `(() => {
   }, 100);
 })()`;
 
+/** The tray's first column on a screen the player sees (a screen made ahead is hidden). */
+export const shownColumn = '.screen:not([aria-hidden]) [aria-label^="Column 1,"]';
+
 async function openLevel(page: Page) {
   await page.getByRole('button', { name: 'PLAY' }).tap();
-  await page.locator('[aria-label^="Column 1,"]').waitFor();
+  await page.locator(shownColumn).waitFor();
 }
 
 /** Live play of level 13 with a full belt, at each CPU rate; leaves the page in play. */
@@ -209,16 +212,19 @@ async function paused(browser: Browser) {
   await page.context().close();
 }
 
-/** Marks the tap on PLAY (the release, when the button acts) and the board's arrival. */
+/**
+ * Marks the tap on PLAY (the release, when the button acts) and the board's arrival on a shown
+ * screen: added to one, or on a screen made ahead that stops being hidden.
+ */
 const markTapAndBoard = `(() => {
   addEventListener('pointerup', () => console.timeStamp('tamsel:tap'), { capture: true, once: true });
   const seen = new MutationObserver(() => {
-    if (document.querySelector('[aria-label^="Column 1,"]')) {
+    if (document.querySelector(${JSON.stringify(shownColumn)})) {
       seen.disconnect();
       console.timeStamp('tamsel:board');
     }
   });
-  seen.observe(document.body, { subtree: true, childList: true });
+  seen.observe(document.body, { subtree: true, childList: true, attributeFilter: ['aria-hidden'] });
 })()`;
 
 /**

@@ -7,6 +7,7 @@
 // Flags: --no-load, --no-heap skip those parts; SLOW=1 lists what made play frames long.
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/browsers';
+import { shownColumn } from './frames';
 import { quantile } from './quantile';
 import { benchBase as base, serveBuild } from './serve';
 
@@ -35,7 +36,7 @@ async function phone(browser: Browser, level: number): Promise<Page> {
 /** Milliseconds from the tap on PLAY (its release, when the button acts) to the tray shown. */
 async function timeToBoard(page: Page): Promise<number> {
   const done = page.evaluate(
-    () =>
+    (column) =>
       new Promise<number>((resolve) => {
         let start = 0;
         addEventListener('pointerup', () => (start = performance.now()), {
@@ -43,14 +44,19 @@ async function timeToBoard(page: Page): Promise<number> {
           once: true,
         });
         const seen = new MutationObserver(() => {
-          if (start && document.querySelector('[aria-label^="Column 1,"]')) {
+          if (start && document.querySelector(column)) {
             seen.disconnect();
             // The frame that shows it.
             requestAnimationFrame(() => resolve(performance.now() - start));
           }
         });
-        seen.observe(document.body, { subtree: true, childList: true });
+        seen.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributeFilter: ['aria-hidden'],
+        });
       }),
+    shownColumn,
   );
   await page.getByRole('button', { name: 'PLAY' }).tap();
   return done;
@@ -133,7 +139,7 @@ async function playLargest(browser: Browser): Promise<void> {
   const page = await phone(browser, largestLevel);
   await page.evaluate(instrument);
   await page.getByRole('button', { name: 'PLAY' }).tap();
-  await page.locator('[aria-label^="Column 1,"]').waitFor();
+  await page.locator(shownColumn).waitFor();
   await page.waitForTimeout(500);
   await page.evaluate(() => {
     const w = window as unknown as { frameWork: number[]; longTasks: number[]; slow: string[] };
@@ -172,8 +178,8 @@ async function heapOverLevels(browser: Browser): Promise<void> {
   const sizes: number[] = [];
   for (let i = 0; i < 10; i++) {
     await page.getByRole('button', { name: 'PLAY' }).tap();
-    await page.locator('[aria-label^="Column 1,"]').waitFor();
-    await page.locator('[aria-label^="Column 1,"]').tap();
+    await page.locator(shownColumn).waitFor();
+    await page.locator(shownColumn).tap();
     await page.locator('[aria-label^="Column 2,"]').tap();
     await page.waitForTimeout(1500);
     await page.getByRole('button', { name: 'Pause' }).tap();

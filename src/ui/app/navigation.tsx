@@ -5,6 +5,7 @@
  *   nav.open(fadeRoute(<GalleryScreen />));   // above the current screen, with its own history entry
  *   nav.replace(fadeRoute(<GameScreen … />)); // swap the top screen (next level); history unchanged
  *   nav.close();                              // back to the screen beneath
+ *   nav.prepare(route);                       // made ahead, hidden: open(route) only reveals it
  *
  * Back (the phone's back gesture, which reaches the page as history navigation, or Escape on a
  * desktop) goes to the top screen: handlers registered there with `useBack` are asked first,
@@ -37,6 +38,11 @@ export interface Navigator {
   open(route: Route): void;
   replace(route: Route): void;
   close(): void;
+  /**
+   * Mounts `route` hidden on top, at the size it will have, so that a later `open(route)` only
+   * reveals what is already drawn; any other move of the stack drops it, and so does null.
+   */
+  prepare(route: Route | null): void;
 }
 
 /** Answers true when it has dealt with back itself. */
@@ -61,8 +67,11 @@ export interface HistoryPort {
 export interface ScreenEntry {
   readonly id: number;
   readonly route: Route;
-  /** shown: in the stack; leaving: playing its exit; replaced: waiting under its successor. */
-  readonly state: 'shown' | 'leaving' | 'replaced';
+  /**
+   * shown: in the stack; leaving: playing its exit; replaced: waiting under its successor;
+   * prepared: made ahead, hidden on top, not in the stack until it is opened.
+   */
+  readonly state: 'shown' | 'leaving' | 'replaced' | 'prepared';
   /** Its entrance is over (home's from the start). */
   readonly entered: boolean;
   readonly handlers: BackHandler[];
@@ -88,7 +97,7 @@ export class ScreenStack implements Navigator {
     this._entries = [{ id: 0, route: home, state: 'shown', entered: true, handlers: [] }];
   }
 
-  /** The entries to draw, bottom first; a new array after every change. */
+  /** The entries to draw, bottom first (a prepared one last); a new array after every change. */
   get entries(): readonly ScreenEntry[] {
     return this._entries;
   }
@@ -111,7 +120,10 @@ export class ScreenStack implements Navigator {
   snapshot = (): readonly ScreenEntry[] => this._entries;
 
   open(route: Route): void {
-    this._add(route);
+    const prepared = this._entries.find((e) => e.state === 'prepared' && e.route === route);
+    if (prepared) {
+      this._set(this._entries.map((e) => (e === prepared ? { ...e, state: 'shown' } : e)));
+    } else this._add(route);
     const top = this._position();
     for (let p = top - entriesPerScreen + 1; p <= top; p++) this._history.push(p);
   }
@@ -120,6 +132,14 @@ export class ScreenStack implements Navigator {
     const top = this.top;
     this._entries = this._entries.map((e) => (e === top ? { ...e, state: 'replaced' } : e));
     this._add(route);
+  }
+
+  prepare(route: Route | null): void {
+    const others = this._entries.filter((e) => e.state !== 'prepared');
+    if (route) {
+      others.push({ id: this._nextId++, route, state: 'prepared', entered: false, handlers: [] });
+    } else if (others.length === this._entries.length) return;
+    this._set(others);
   }
 
   close(): void {
@@ -194,9 +214,10 @@ export class ScreenStack implements Navigator {
     return false;
   }
 
+  /** A new screen on top; a prepared one, being some other screen, goes. */
   private _add(route: Route): void {
     this._set([
-      ...this._entries,
+      ...this._entries.filter((e) => e.state !== 'prepared'),
       { id: this._nextId++, route, state: 'shown', entered: false, handlers: [] },
     ]);
   }
@@ -364,11 +385,13 @@ function ScreenFrame({
   const enter = useRef<Animation | null>(null);
   const under = useRef<Animation | undefined>(undefined);
   const scope = useScopeFor(entry, active);
+  const prepared = entry.state === 'prepared';
 
   useLayoutEffect(() => {
     const el = ref.current;
-    // The home screen is there from the start; it does not fade in.
-    if (!el || entry.id === 0) return;
+    // The home screen is there from the start; it does not fade in. A prepared screen comes in
+    // once it is opened.
+    if (!el || entry.id === 0 || prepared) return;
     const { keyframes, enterMs } = entry.route;
     const anim = el.animate(keyframes, { duration: enterMs, easing: 'linear' });
     // Held at its end until this screen, entered, covers it.
@@ -383,7 +406,7 @@ function ScreenFrame({
       anim.cancel();
       under.current?.cancel();
     };
-  }, [entry.id, entry.route, stack]);
+  }, [entry.id, entry.route, stack, prepared]);
 
   // In the same commit as the screen beneath is hidden.
   useLayoutEffect(() => {
@@ -417,8 +440,8 @@ function ScreenFrame({
     wasActive.current = active;
   }, [active]);
   useEffect(() => {
-    if (entry.id !== 0) ref.current?.focus({ preventScroll: true });
-  }, [entry.id]);
+    if (entry.id !== 0 && !prepared) ref.current?.focus({ preventScroll: true });
+  }, [entry.id, prepared]);
 
   return (
     <div
@@ -429,9 +452,13 @@ function ScreenFrame({
       aria-hidden={active ? undefined : true}
       // No touch reaches a screen while it comes in: a second tap of the one that opened it
       // would act on whatever the new screen shows under the finger.
+      // A prepared screen is drawn as its entrance starts, fully transparent: kept on a layer of
+      // its own, the compositor already holds its pictures when it opens.
       style={{
         visibility: covered ? 'hidden' : undefined,
         pointerEvents: entry.entered ? undefined : 'none',
+        opacity: prepared ? 0.001 : undefined,
+        willChange: prepared ? 'opacity' : undefined,
       }}
     >
       <ScreenContext.Provider value={scope}>{entry.route.screen}</ScreenContext.Provider>

@@ -19,11 +19,22 @@ import { columnLabel } from './game/labels';
 import { LevelPlay } from './game/level-play';
 import { PauseOverlay } from './game/pause-overlay';
 import { Tray } from './game/tray';
+import { UntilShown } from './game/until-shown';
 import { WinOverlay } from './game/win-overlay';
 
-/** Builds `level` in the background, so that the board shows at once when its screen opens. */
-export function buildLevelAhead(level: number): Promise<unknown> {
-  return levelBuilder.prebuild(levelFor(level));
+/**
+ * Builds `level` in the background; once it is built, the answer is its game screen's route, to
+ * be prepared (see Navigator.prepare) so that the board shows at once when the screen opens. No
+ * route when the level could not be built ahead.
+ */
+export async function routeAhead(level: number): Promise<Route | undefined> {
+  const def = levelFor(level);
+  try {
+    await levelBuilder.prebuild(def);
+  } catch {
+    return undefined;
+  }
+  return levelBuilder.ready(def) ? gameRoute(level) : undefined;
 }
 
 /** The game screen on level `level`, with the fade of every move between screens. */
@@ -31,24 +42,32 @@ export function gameRoute(level: number): Route {
   return fadeRoute(<GameScreen level={level} />);
 }
 
-/** The screen that plays level `level` (from 1; past the campaign, an endless level). */
+/**
+ * The screen that plays level `level` (from 1; past the campaign, an endless level). Made ahead
+ * and hidden, its level waits, clock and all, until the screen first comes to the top.
+ */
 export function GameScreen({ level }: { level: number }) {
   const { progress, feedback } = useAppScope();
-  const [play, setPlay] = useState<LevelPlay | null>(null);
+  const active = useScreenActive();
+  const [play, setPlay] = useState<{ play: LevelPlay; start: UntilShown } | null>(null);
   // Made in an effect, so a discarded render starts no build and leaves no clock running.
   useLayoutEffect(() => {
+    const start = new UntilShown(new AnimationFrameTicker(), window, levelBuilder);
     const created = new LevelPlay({
       level,
       progress,
       feedback,
-      source: levelBuilder,
-      ticker: new AnimationFrameTicker(),
-      timers: window,
+      source: start,
+      ticker: start,
+      timers: start,
     });
-    setPlay(created);
+    setPlay({ play: created, start });
     return () => created.dispose();
   }, [level, progress, feedback]);
-  return play ? <GameView play={play} /> : null;
+  useLayoutEffect(() => {
+    if (active) play?.start.release();
+  }, [active, play]);
+  return play ? <GameView play={play.play} /> : null;
 }
 
 function GameView({ play }: { play: LevelPlay }) {

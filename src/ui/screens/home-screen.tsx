@@ -1,5 +1,5 @@
 import { Heart, Images, Play, Settings } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { backgroundLoads } from '../../app/background-loads';
 import { links } from '../../app/links';
 import { sameInBoth } from '../../app/strings';
@@ -41,23 +41,37 @@ function loadWhenIdle(load: () => Promise<unknown>): () => void {
 }
 
 /**
- * Builds `level` in the background while home is on top, so that the board shows at once when
- * the player taps PLAY; the gallery and settings screens load meanwhile.
+ * Builds `level` in the background while home is on top and then prepares its game screen,
+ * hidden, so that a tap on PLAY only reveals it: the answer is that route, once prepared. The
+ * gallery and settings screens load meanwhile.
  */
-function useScreensAhead(level: number): void {
+function useScreensAhead(level: number): Route | undefined {
   const active = useScreenActive();
+  const nav = useNavigator();
+  const [ahead, setAhead] = useState<{ level: number; route: Route }>();
   useEffect(() => {
     if (!active) return;
     let live = true;
     const cancel = loadWhenIdle(() =>
-      gameScreen().then((game) => (live ? game.buildLevelAhead(level) : undefined)),
+      gameScreen()
+        .then((game) => (live ? game.routeAhead(level) : undefined))
+        .then((route) => {
+          if (!live || !route) return;
+          nav.prepare(route);
+          setAhead({ level, route });
+        }),
     );
     return () => {
       live = false;
       cancel();
+      // Opened, it is no longer prepared and stays; otherwise a screen for another level, or
+      // one made while home was left, is never shown.
+      nav.prepare(null);
+      setAhead(undefined);
     };
-  }, [level, active]);
+  }, [level, active, nav]);
   useEffect(() => loadWhenIdle(() => Promise.all([galleryScreen(), settingsScreen()])), []);
+  return ahead?.level === level ? ahead.route : undefined;
 }
 
 /** Opens the route that `load` brings; taps while one is on its way do nothing more. */
@@ -88,7 +102,7 @@ export function HomeScreen() {
   const open = useOpener();
   const s = progress.s;
   const level = progress.level;
-  useScreensAhead(level);
+  const ahead = useScreensAhead(level);
   const campaignDone = level > levels.length;
 
   return (
@@ -131,7 +145,11 @@ export function HomeScreen() {
             height={70}
             fontSize={32}
             expand
-            onTap={() => open(() => gameScreen().then((m) => m.gameRoute(level)))}
+            onTap={() =>
+              open(() =>
+                ahead ? Promise.resolve(ahead) : gameScreen().then((m) => m.gameRoute(level)),
+              )
+            }
           />
         </div>
         <div style={{ flex: 2 }} />

@@ -32,7 +32,9 @@ export function BoardView({
     // A new engine (a retry) or size gets new layers, whose images belong to them.
     const layers = new BoardLayers(box, engine, symbols, { width, height });
     const paint = () => layers.paint(play.fx, !play.paused);
-    paint();
+    // Standing still until the game's next frame, which comes only while it runs: a level made
+    // ahead, hidden, has no frames, and its belt must not move meanwhile.
+    layers.paint(play.fx, false);
     const stopFrames = play.onFrame(paint);
     // Pausing stops the belt at once; the frames that paint it stop with the game.
     const stopState = play.subscribe(() => {

@@ -1,0 +1,78 @@
+import type { LevelDef, LevelSetup } from '../../../engine/level';
+import type { FrameTicker, LevelSource, Timers } from './level-play';
+
+/** A timer asked for while held. */
+class HeldTimer {
+  /** The timer it became on release. */
+  started: unknown;
+  constructor(
+    readonly run: () => void,
+    readonly ms: number,
+  ) {}
+}
+
+/**
+ * The clock, timers and builds ahead of a level whose screen is made before it shows (while
+ * home is idle): held until `release`, so that a hidden level neither runs, nor counts down its
+ * toasts, nor builds the level after it. Released, it passes every call straight on.
+ */
+export class UntilShown implements FrameTicker, Timers, LevelSource {
+  private _released = false;
+  private _onTick: ((elapsedMs: number) => void) | undefined;
+  private _timers: HeldTimer[] = [];
+  private _prebuild: LevelDef | undefined;
+
+  constructor(
+    private readonly _ticker: FrameTicker,
+    private readonly _timerHost: Timers,
+    private readonly _source: LevelSource,
+  ) {}
+
+  /** The screen shows: whatever was held starts now, timers with their full delay. */
+  release(): void {
+    if (this._released) return;
+    this._released = true;
+    if (this._onTick) this._ticker.start(this._onTick);
+    this._onTick = undefined;
+    for (const t of this._timers) t.started = this._timerHost.setTimeout(t.run, t.ms);
+    this._timers = [];
+    if (this._prebuild) this._source.prebuild(this._prebuild);
+    this._prebuild = undefined;
+  }
+
+  start(onTick: (elapsedMs: number) => void): void {
+    if (this._released) this._ticker.start(onTick);
+    else this._onTick = onTick;
+  }
+
+  stop(): void {
+    if (this._released) this._ticker.stop();
+    else this._onTick = undefined;
+  }
+
+  setTimeout(run: () => void, ms: number): unknown {
+    if (this._released) return this._timerHost.setTimeout(run, ms);
+    const held = new HeldTimer(run, ms);
+    this._timers.push(held);
+    return held;
+  }
+
+  clearTimeout(handle: unknown): void {
+    if (!(handle instanceof HeldTimer)) this._timerHost.clearTimeout(handle);
+    else if (this._released) this._timerHost.clearTimeout(handle.started);
+    else this._timers = this._timers.filter((t) => t !== handle);
+  }
+
+  ready(def: LevelDef): LevelSetup | undefined {
+    return this._source.ready(def);
+  }
+
+  build(def: LevelDef): Promise<LevelSetup> {
+    return this._source.build(def);
+  }
+
+  prebuild(def: LevelDef): void {
+    if (this._released) this._source.prebuild(def);
+    else this._prebuild = def;
+  }
+}
