@@ -293,12 +293,10 @@ export function createScreenStack(home: Route): ScreenStack {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
-interface ScreenScope {
-  readonly active: boolean;
-  readonly handlers: BackHandler[];
-}
-
-const ScreenContext = createContext<ScreenScope>({ active: true, handlers: [] });
+// Apart, so that a screen coming to the top or leaving it re-renders only what asks whether it
+// is on top, not everything that handles back.
+const ScreenActiveContext = createContext(true);
+const BackHandlersContext = createContext<BackHandler[]>([]);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -308,12 +306,12 @@ export function useNavigator(): Navigator {
 
 /** True while this screen is the top one (not covered, not leaving). */
 export function useScreenActive(): boolean {
-  return useContext(ScreenContext).active;
+  return useContext(ScreenActiveContext);
 }
 
 /** Lets this screen handle back itself while `enabled`: `handler` answers true when it did. */
 export function useBack(handler: BackHandler, enabled = true): void {
-  const { handlers } = useContext(ScreenContext);
+  const handlers = useContext(BackHandlersContext);
   const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (!enabled) return;
@@ -384,7 +382,6 @@ function ScreenFrame({
   const ref = useRef<HTMLDivElement>(null);
   const enter = useRef<Animation | null>(null);
   const under = useRef<Animation | undefined>(undefined);
-  const scope = useScopeFor(entry, active);
   const prepared = entry.state === 'prepared';
 
   useLayoutEffect(() => {
@@ -452,8 +449,9 @@ function ScreenFrame({
       aria-hidden={active ? undefined : true}
       // No touch reaches a screen while it comes in: a second tap of the one that opened it
       // would act on whatever the new screen shows under the finger.
-      // A prepared screen is drawn as its entrance starts, fully transparent: kept on a layer of
-      // its own, the compositor already holds its pictures when it opens.
+      // A prepared screen is drawn all but transparent, on a layer of its own, so that the
+      // compositor already holds its pictures when it opens (at opacity 0 it would leave them
+      // out, and take in every canvas at the first frame the screen shows).
       style={{
         visibility: covered ? 'hidden' : undefined,
         pointerEvents: entry.entered ? undefined : 'none',
@@ -461,13 +459,11 @@ function ScreenFrame({
         willChange: prepared ? 'opacity' : undefined,
       }}
     >
-      <ScreenContext.Provider value={scope}>{entry.route.screen}</ScreenContext.Provider>
+      <BackHandlersContext.Provider value={entry.handlers}>
+        <ScreenActiveContext.Provider value={active}>
+          {entry.route.screen}
+        </ScreenActiveContext.Provider>
+      </BackHandlersContext.Provider>
     </div>
   );
-}
-
-function useScopeFor(entry: ScreenEntry, active: boolean): ScreenScope {
-  const scope = useRef<ScreenScope | null>(null);
-  if (scope.current?.active !== active) scope.current = { active, handlers: entry.handlers };
-  return scope.current;
 }

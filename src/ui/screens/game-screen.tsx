@@ -37,6 +37,11 @@ export async function routeAhead(level: number): Promise<Route | undefined> {
   return levelBuilder.ready(def) ? gameRoute(level) : undefined;
 }
 
+/** Runs `task` once the frame being prepared has been drawn. */
+function afterPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 /** The game screen on level `level`, with the fade of every move between screens. */
 export function gameRoute(level: number): Route {
   return fadeRoute(<GameScreen level={level} />);
@@ -48,11 +53,10 @@ export function gameRoute(level: number): Route {
  */
 export function GameScreen({ level }: { level: number }) {
   const { progress, feedback } = useAppScope();
-  const active = useScreenActive();
   const [play, setPlay] = useState<{ play: LevelPlay; start: UntilShown } | null>(null);
   // Made in an effect, so a discarded render starts no build and leaves no clock running.
   useLayoutEffect(() => {
-    const start = new UntilShown(new AnimationFrameTicker(), window, levelBuilder);
+    const start = new UntilShown(new AnimationFrameTicker(), window, levelBuilder, afterPaint);
     const created = new LevelPlay({
       level,
       progress,
@@ -64,27 +68,25 @@ export function GameScreen({ level }: { level: number }) {
     setPlay({ play: created, start });
     return () => created.dispose();
   }, [level, progress, feedback]);
-  useLayoutEffect(() => {
-    if (active) play?.start.release();
-  }, [active, play]);
-  return play ? <GameView play={play.play} /> : null;
+  return play ? (
+    <>
+      <OnTop play={play.play} start={play.start} />
+      <GameView play={play.play} />
+    </>
+  ) : null;
 }
 
-function GameView({ play }: { play: LevelPlay }) {
-  useSyncExternalStore(play.subscribe, play.getVersion);
-  const progress = useProgress();
-  const nav = useNavigator();
+/**
+ * What goes on only while the screen is on top: the level starts the first time it is, and the
+ * keyboard plays. Its own component, so that coming to the top re-renders nothing else.
+ */
+function OnTop({ play, start }: { play: LevelPlay; start: UntilShown }) {
   const active = useScreenActive();
-  const s = progress.s;
-  const { def, engine } = play;
+  useLayoutEffect(() => {
+    if (active) start.release();
+  }, [active, start]);
 
-  // The back gesture never leaves the level: it opens or closes the pause panel.
-  useBack(() => {
-    play.back();
-    return true;
-  });
-
-  // Keyboard play: digits launch, Space or P pauses and resumes (Escape is back, above).
+  // Keyboard play: digits launch, Space or P pauses and resumes (Escape is back, in GameView).
   useEffect(() => {
     if (!active) return;
     const onKey = (e: KeyboardEvent) => {
@@ -97,6 +99,21 @@ function GameView({ play }: { play: LevelPlay }) {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [play, active]);
+  return null;
+}
+
+function GameView({ play }: { play: LevelPlay }) {
+  useSyncExternalStore(play.subscribe, play.getVersion);
+  const progress = useProgress();
+  const nav = useNavigator();
+  const s = progress.s;
+  const { def, engine } = play;
+
+  // The back gesture never leaves the level: it opens or closes the pause panel.
+  useBack(() => {
+    play.back();
+    return true;
+  });
 
   const buySpot = () => play.buyExtraSlot();
   // A second tap on Next while the next level fades in must not open it twice.

@@ -102,7 +102,6 @@ export function HomeScreen() {
   const open = useOpener();
   const s = progress.s;
   const level = progress.level;
-  const ahead = useScreensAhead(level);
   const campaignDone = level > levels.length;
 
   return (
@@ -138,19 +137,7 @@ export function HomeScreen() {
           {campaignDone ? s.campaignDone : s.level(level)}
         </p>
         <div style={{ width: 250 }}>
-          <PillButton
-            label={s.play}
-            icon={SolidPlay}
-            {...buttonStyles.accent}
-            height={70}
-            fontSize={32}
-            expand
-            onTap={() =>
-              open(() =>
-                ahead ? Promise.resolve(ahead) : gameScreen().then((m) => m.gameRoute(level)),
-              )
-            }
-          />
+          <PlayButton level={level} label={s.play} open={open} />
         </div>
         <div style={{ flex: 2 }} />
         <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12 }}>
@@ -173,6 +160,35 @@ export function HomeScreen() {
         </div>
       </main>
     </>
+  );
+}
+
+/**
+ * PLAY, which opens the level's screen as prepared ahead when it is. Its own component, so that
+ * home leaving the top, or a screen prepared, re-renders nothing else of home.
+ */
+function PlayButton({
+  level,
+  label,
+  open,
+}: {
+  level: number;
+  label: string;
+  open: (load: () => Promise<Route>) => void;
+}) {
+  const ahead = useScreensAhead(level);
+  return (
+    <PillButton
+      label={label}
+      icon={SolidPlay}
+      {...buttonStyles.accent}
+      height={70}
+      fontSize={32}
+      expand
+      onTap={() =>
+        open(() => (ahead ? Promise.resolve(ahead) : gameScreen().then((m) => m.gameRoute(level))))
+      }
+    />
   );
 }
 

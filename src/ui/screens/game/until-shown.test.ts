@@ -8,6 +8,7 @@ function setup() {
   const log: string[] = [];
   let nextHandle = 1;
   const running = new Map<number, () => void>();
+  const painted: (() => void)[] = [];
   const gate = new UntilShown(
     {
       start: () => log.push('start'),
@@ -30,8 +31,10 @@ function setup() {
       build: () => Promise.resolve({} as LevelSetup),
       prebuild: (def) => log.push(`prebuild ${def.number}`),
     },
+    (run) => painted.push(run),
   );
   const fire = () => {
+    for (const run of painted.splice(0)) run();
     for (const run of running.values()) run();
   };
   return { gate, log, fire };
@@ -46,9 +49,10 @@ describe('UntilShown', () => {
     gate.prebuild(levelFor(8));
     expect(log).toEqual([]);
     gate.release();
-    // The timer gets its whole delay from the release on.
-    expect(log).toEqual(['start', 'timer 1 5000', 'prebuild 8']);
+    // The timer gets its whole delay from the release on; the next level waits for a paint.
+    expect(log).toEqual(['start', 'timer 1 5000']);
     fire();
+    expect(log.at(-1)).toBe('prebuild 8');
     expect(fired).toEqual(['toast']);
   });
 

@@ -22,10 +22,15 @@ export class UntilShown implements FrameTicker, Timers, LevelSource {
   private _timers: HeldTimer[] = [];
   private _prebuild: LevelDef | undefined;
 
+  /**
+   * `afterPaint` runs a task once the next frame is drawn: the level after this one is built
+   * ahead only then, so that starting its worker does not hold up the screen's first frame.
+   */
   constructor(
     private readonly _ticker: FrameTicker,
     private readonly _timerHost: Timers,
     private readonly _source: LevelSource,
+    private readonly _afterPaint: (run: () => void) => void,
   ) {}
 
   /** The screen shows: whatever was held starts now, timers with their full delay. */
@@ -36,7 +41,8 @@ export class UntilShown implements FrameTicker, Timers, LevelSource {
     this._onTick = undefined;
     for (const t of this._timers) t.started = this._timerHost.setTimeout(t.run, t.ms);
     this._timers = [];
-    if (this._prebuild) this._source.prebuild(this._prebuild);
+    const next = this._prebuild;
+    if (next) this._afterPaint(() => this._source.prebuild(next));
     this._prebuild = undefined;
   }
 
