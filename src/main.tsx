@@ -46,7 +46,7 @@ function main(): void {
       else addEventListener('load', idle, { once: true });
     }),
   );
-  const atRest = () => updater.setSafe(stack.entries.length === 1 && backgroundLoads.idle);
+  const atRest = () => updater.setSafe(stack.settled && backgroundLoads.idle);
   stack.subscribe(atRest);
   backgroundLoads.subscribe(atRest);
   atRest();

@@ -80,7 +80,8 @@ test('a press that slides off a button before lifting does nothing', async ({ pa
 test('the coin badge counts to a new balance over 600 ms', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
-  const number = page.locator('[role=status] span');
+  // Home's badge: the game screen prepared behind PLAY, hidden, has one too.
+  const number = page.getByRole('status').locator('span');
   await expect(number).toHaveText('200');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   // Another tab of the game earns 40 coins.

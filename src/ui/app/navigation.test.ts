@@ -233,6 +233,69 @@ describe('ScreenStack', () => {
     expect(calls).toBe(2);
   });
 
+  describe('a prepared screen', () => {
+    it('stays out of the stack until its route opens, then shows in place with its entries', () => {
+      const { stack, moves, shown } = setup();
+      const game = route('game');
+      stack.prepare(game);
+      const id = stack.entries.at(-1)?.id;
+      expect(shown()).toEqual(['home']);
+      expect(stack.depth).toBe(0);
+      expect(stack.top.route.screen).toBe('home');
+      expect(stack.settled).toBe(true);
+      expect(isCovered(stack.entries, 0)).toBe(false);
+      expect(moves).toEqual([]);
+      stack.open(game);
+      expect(shown()).toEqual(['home', 'game']);
+      expect(stack.top.id).toBe(id);
+      expect(stack.entries).toHaveLength(2);
+      expect(stack.settled).toBe(false);
+      expect(moves).toEqual(pushes(1));
+      // Opened, it is an ordinary screen: nothing more to drop.
+      stack.prepare(null);
+      expect(shown()).toEqual(['home', 'game']);
+    });
+
+    it.each([
+      ['null', (s: ScreenStack) => s.prepare(null)],
+      ['another one', (s: ScreenStack) => s.prepare(route('game 2'))],
+      ['another screen opening', (s: ScreenStack) => s.open(route('gallery'))],
+    ])('goes for %s, and its route then opens a new screen', (_name, change) => {
+      const { stack, moves } = setup();
+      const game = route('game');
+      stack.prepare(game);
+      const id = stack.entries.at(-1)?.id;
+      change(stack);
+      expect(stack.entries.some((e) => e.id === id)).toBe(false);
+      const before = moves.length;
+      stack.open(game);
+      expect(stack.top.id).not.toBe(id);
+      expect(stack.top.route).toBe(game);
+      expect(moves.length - before).toBe(K);
+    });
+
+    it('tells its listeners when it comes and goes, and not when there is none to drop', () => {
+      const { stack } = setup();
+      let calls = 0;
+      stack.subscribe(() => calls++);
+      stack.prepare(null);
+      stack.prepare(route('game'));
+      stack.prepare(null);
+      expect(calls).toBe(2);
+    });
+  });
+
+  it('is settled on home alone, and not while a screen above it is leaving', () => {
+    const { stack } = setup();
+    expect(stack.settled).toBe(true);
+    stack.open(route('gallery'));
+    const id = stack.top.id;
+    stack.close();
+    expect(stack.settled).toBe(false);
+    stack.exited(id);
+    expect(stack.settled).toBe(true);
+  });
+
   it('covers the screens under one that is fully in, and shows them again as it leaves', () => {
     const { stack } = setup();
     const covered = () =>

@@ -23,8 +23,10 @@ import {
   useEffectEvent,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
+import { afterPaint } from './frame-clock';
 
 /** How one screen is shown: its content and its entrance, played backwards when it leaves. */
 export interface Route {
@@ -105,6 +107,11 @@ export class ScreenStack implements Navigator {
   /** Screens in the stack above home. */
   get depth(): number {
     return this._shown().length - 1;
+  }
+
+  /** Home alone, with no screen above it, not even one on its way out (nor one being shown). */
+  get settled(): boolean {
+    return this._entries.every((e) => e.id === 0 || e.state === 'prepared');
   }
 
   get top(): ScreenEntry {
@@ -293,9 +300,31 @@ export function createScreenStack(home: Route): ScreenStack {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
-// Apart, so that a screen coming to the top or leaving it re-renders only what asks whether it
-// is on top, not everything that handles back.
-const ScreenActiveContext = createContext(true);
+/**
+ * Whether a screen is on top, as a store of its own: a screen coming to the top, or leaving it,
+ * re-renders only the few parts that ask, where a changed context value would have React look
+ * through every part of both screens for them.
+ */
+class OnTopFlag {
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private _value: boolean) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  get = (): boolean => this._value;
+
+  set(value: boolean): void {
+    if (value === this._value) return;
+    this._value = value;
+    for (const l of this._listeners) l();
+  }
+}
+
+const ScreenActiveContext = createContext(new OnTopFlag(true));
 const BackHandlersContext = createContext<BackHandler[]>([]);
 
 export function useNavigator(): Navigator {
@@ -306,7 +335,8 @@ export function useNavigator(): Navigator {
 
 /** True while this screen is the top one (not covered, not leaving). */
 export function useScreenActive(): boolean {
-  return useContext(ScreenActiveContext);
+  const flag = useContext(ScreenActiveContext);
+  return useSyncExternalStore(flag.subscribe, flag.get);
 }
 
 /** Lets this screen handle back itself while `enabled`: `handler` answers true when it did. */
@@ -383,6 +413,8 @@ function ScreenFrame({
   const enter = useRef<Animation | null>(null);
   const under = useRef<Animation | undefined>(undefined);
   const prepared = entry.state === 'prepared';
+  const [onTop] = useState(() => new OnTopFlag(active));
+  useLayoutEffect(() => onTop.set(active), [onTop, active]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -425,19 +457,28 @@ function ScreenFrame({
   // Keyboard focus follows the screen on top, so it never stays behind on a covered one; back
   // on top, a screen gets its focus back where it was.
   const wasActive = useRef(active);
+  const wasOnTop = useRef(active);
   const lastFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!active && wasActive.current && el?.contains(document.activeElement)) {
       lastFocus.current = document.activeElement as HTMLElement;
-    } else if (active && !wasActive.current) {
+    } else if (active && !wasActive.current && wasOnTop.current) {
       const back = lastFocus.current;
       (back?.isConnected ? back : el)?.focus({ preventScroll: true });
     }
     wasActive.current = active;
+    if (active) wasOnTop.current = true;
   }, [active]);
+  // A new screen takes the focus. A prepared one, which shows at once, takes it once its first
+  // frame is drawn: moving the focus has the page work out its styles and layout there and then.
+  const madeAhead = useRef(prepared);
   useEffect(() => {
-    if (entry.id !== 0 && !prepared) ref.current?.focus({ preventScroll: true });
+    const el = ref.current;
+    if (entry.id === 0 || prepared || !el) return;
+    const focus = () => el.focus({ preventScroll: true });
+    if (!madeAhead.current) return focus();
+    return afterPaint(focus);
   }, [entry.id, prepared]);
 
   return (
@@ -460,7 +501,7 @@ function ScreenFrame({
       }}
     >
       <BackHandlersContext.Provider value={entry.handlers}>
-        <ScreenActiveContext.Provider value={active}>
+        <ScreenActiveContext.Provider value={onTop}>
           {entry.route.screen}
         </ScreenActiveContext.Provider>
       </BackHandlersContext.Provider>

@@ -4,6 +4,7 @@ import { levelBuilder } from '../../app/level-builder';
 import { colors, fredoka } from '../../app/theme';
 import { isTutorial, levelFor, levels } from '../../data/levels';
 import { useAppScope, useProgress } from '../app/app-scope';
+import { afterPaint } from '../app/frame-clock';
 import { type Route, useBack, useNavigator, useScreenActive } from '../app/navigation';
 import { allSymbols } from '../painters/bucket-painter';
 import { RoundButton } from '../widgets/common';
@@ -35,11 +36,6 @@ export async function routeAhead(level: number): Promise<Route | undefined> {
     return undefined;
   }
   return levelBuilder.ready(def) ? gameRoute(level) : undefined;
-}
-
-/** Runs `task` once the frame being prepared has been drawn. */
-function afterPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** The game screen on level `level`, with the fade of every move between screens. */
