@@ -8,7 +8,7 @@ function setup() {
   const log: string[] = [];
   let nextHandle = 1;
   const running = new Map<number, () => void>();
-  const painted: (() => void)[] = [];
+  let painted: (() => void)[] = [];
   const gate = new UntilShown(
     {
       start: () => log.push('start'),
@@ -31,8 +31,14 @@ function setup() {
       build: () => Promise.resolve({} as LevelSetup),
       prebuild: (def) => log.push(`prebuild ${def.number}`),
     },
-    (run) => painted.push(run),
+    (run) => {
+      painted.push(run);
+      return () => {
+        painted = painted.filter((r) => r !== run);
+      };
+    },
   );
+  /** The next frame is drawn, and every timer due runs. */
   const fire = () => {
     for (const run of painted.splice(0)) run();
     for (const run of running.values()) run();
@@ -49,10 +55,11 @@ describe('UntilShown', () => {
     gate.prebuild(levelFor(8));
     expect(log).toEqual([]);
     gate.release();
-    // The timer gets its whole delay from the release on; the next level waits for a paint.
-    expect(log).toEqual(['start', 'timer 1 5000']);
+    // The timer gets its whole delay from the release on; the clock and the next level wait
+    // for the first frame to be drawn.
+    expect(log).toEqual(['timer 1 5000']);
     fire();
-    expect(log.at(-1)).toBe('prebuild 8');
+    expect(log).toEqual(['timer 1 5000', 'start', 'prebuild 8']);
     expect(fired).toEqual(['toast']);
   });
 
@@ -65,6 +72,17 @@ describe('UntilShown', () => {
     gate.clearTimeout(t);
     gate.release();
     expect(log).toEqual(['timer 1 900']);
+  });
+
+  it('starts no clock stopped after the release but before the first frame', () => {
+    const { gate, log, fire } = setup();
+    gate.start(() => {});
+    gate.release();
+    gate.stop();
+    fire();
+    expect(log).toEqual(['stop']);
+    gate.start(() => {});
+    expect(log).toEqual(['stop', 'start']);
   });
 
   it('passes calls straight on once released, and clears a timer held before the release', () => {

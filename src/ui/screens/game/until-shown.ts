@@ -21,23 +21,32 @@ export class UntilShown implements FrameTicker, Timers, LevelSource {
   private _onTick: ((elapsedMs: number) => void) | undefined;
   private _timers: HeldTimer[] = [];
   private _prebuild: LevelDef | undefined;
+  /** Cancels the clock's start, due once the released screen's first frame is drawn. */
+  private _cancelStart: (() => void) | undefined;
 
   /**
-   * `afterPaint` runs a task once the next frame is drawn: the level after this one is built
-   * ahead only then, so that starting its worker does not hold up the screen's first frame.
+   * `afterPaint` runs a task once the next frame is drawn, and answers how to cancel it: the
+   * clock starts, and the level after this one is built ahead, only then, so that neither holds
+   * up the first frame of the screen (the clock's first frame moves nothing yet).
    */
   constructor(
     private readonly _ticker: FrameTicker,
     private readonly _timerHost: Timers,
     private readonly _source: LevelSource,
-    private readonly _afterPaint: (run: () => void) => void,
+    private readonly _afterPaint: (run: () => void) => () => void,
   ) {}
 
-  /** The screen shows: whatever was held starts now, timers with their full delay. */
+  /** The screen shows: whatever was held starts, timers now with their full delay. */
   release(): void {
     if (this._released) return;
     this._released = true;
-    if (this._onTick) this._ticker.start(this._onTick);
+    const onTick = this._onTick;
+    if (onTick) {
+      this._cancelStart = this._afterPaint(() => {
+        this._cancelStart = undefined;
+        this._ticker.start(onTick);
+      });
+    }
     this._onTick = undefined;
     for (const t of this._timers) t.started = this._timerHost.setTimeout(t.run, t.ms);
     this._timers = [];
@@ -47,13 +56,15 @@ export class UntilShown implements FrameTicker, Timers, LevelSource {
   }
 
   start(onTick: (elapsedMs: number) => void): void {
-    if (this._released) this._ticker.start(onTick);
-    else this._onTick = onTick;
+    if (!this._released) this._onTick = onTick;
+    else if (!this._cancelStart) this._ticker.start(onTick);
   }
 
   stop(): void {
+    this._onTick = undefined;
+    this._cancelStart?.();
+    this._cancelStart = undefined;
     if (this._released) this._ticker.stop();
-    else this._onTick = undefined;
   }
 
   setTimeout(run: () => void, ms: number): unknown {
