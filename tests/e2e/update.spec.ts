@@ -65,15 +65,23 @@ async function installedInALevel(page: Page) {
   await page.getByRole('button', { name: /^Column 1,/ }).tap();
 }
 
+/** Whether the new version waits. */
+const waits = (page: Page) =>
+  page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+
+/** Whether the new version has installed: waiting, or already let in by another window. */
+const installed = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return !!registration?.waiting || registration?.active !== navigator.serviceWorker.controller;
+  });
+
 /** Build b goes up, and the browser finds it while the level is played. */
-async function newVersionWaits(page: Page) {
+async function newVersionFound(page: Page, found = waits) {
   await deploy('b');
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-  await expect
-    .poll(() =>
-      page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
-    )
-    .toBe(true);
+  // Installing means fetching the whole game again, which takes a while on a loaded machine.
+  await expect.poll(() => found(page), { timeout: 60_000 }).toBe(true);
 }
 
 test('a new version found during a level waits, then takes over on home', async ({ page }) => {
@@ -82,7 +90,7 @@ test('a new version found during a level waits, then takes over on home', async 
   await page.evaluate(() => {
     (window as { unchanged?: boolean }).unchanged = true;
   });
-  await newVersionWaits(page);
+  await newVersionFound(page);
   // The level goes on, in the same page.
   await page.waitForTimeout(1500);
   expect(await page.evaluate(() => (window as { unchanged?: boolean }).unchanged)).toBe(true);
@@ -119,7 +127,7 @@ for (const { where, relaunch } of [
   test(`a new version left waiting takes over at the next launch, ${where}`, async ({ page }) => {
     await deploy('a');
     await installedInALevel(page);
-    await newVersionWaits(page);
+    await newVersionFound(page);
     const next = await relaunch(page);
     await expect.poll(() => buildOf(next), { timeout: 60_000 }).toBe('b');
     await expect(next.getByRole('button', { name: 'PLAY' })).toBeVisible();
@@ -136,7 +144,8 @@ test('a second window at home takes the new version; the one in a level follows 
   const other = await context.newPage();
   await other.goto(server.url);
   await expect(other.getByRole('button', { name: 'PLAY' })).toBeVisible();
-  await newVersionWaits(page);
+  // The window at home may let it in as soon as it has installed, before it is seen waiting.
+  await newVersionFound(page, installed);
   // The window at home learns of it and lets it take over; the level goes on in the other.
   await other.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
   await expect.poll(() => buildOf(other), { timeout: 60_000 }).toBe('b');
