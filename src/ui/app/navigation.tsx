@@ -413,6 +413,12 @@ function ScreenFrame({
   const enter = useRef<Animation | null>(null);
   const under = useRef<Animation | undefined>(undefined);
   const prepared = entry.state === 'prepared';
+  // Drawn once, a prepared screen goes fully transparent: the compositor keeps what it was
+  // handed and no longer blends the hidden screen into every frame that home's grains move.
+  const [handedOver, setHandedOver] = useState(false);
+  useEffect(() => {
+    if (prepared) return afterPaint(() => setHandedOver(true));
+  }, [prepared]);
   const [onTop] = useState(() => new OnTopFlag(active));
   useLayoutEffect(() => onTop.set(active), [onTop, active]);
 
@@ -490,13 +496,13 @@ function ScreenFrame({
       aria-hidden={active ? undefined : true}
       // No touch reaches a screen while it comes in: a second tap of the one that opened it
       // would act on whatever the new screen shows under the finger.
-      // A prepared screen is drawn all but transparent, on a layer of its own, so that the
-      // compositor already holds its pictures when it opens (at opacity 0 it would leave them
-      // out, and take in every canvas at the first frame the screen shows).
+      // A prepared screen is first drawn all but transparent, on a layer of its own, so that the
+      // compositor already holds its pictures when it opens (at opacity 0 from the start it
+      // would leave them out, and take in every canvas at the first frame the screen shows).
       style={{
         visibility: covered ? 'hidden' : undefined,
         pointerEvents: entry.entered ? undefined : 'none',
-        opacity: prepared ? 0.001 : undefined,
+        opacity: prepared ? (handedOver ? 0 : 0.001) : undefined,
         willChange: prepared ? 'opacity' : undefined,
       }}
     >
