@@ -146,8 +146,11 @@ test('a second window at home takes the new version; the one in a level follows 
   await expect(other.getByRole('button', { name: 'PLAY' })).toBeVisible();
   // The window at home may let it in as soon as it has installed, before it is seen waiting.
   await newVersionFound(page, installed);
-  // The window at home learns of it and lets it take over; the level goes on in the other.
-  await other.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  // The window at home learns of it and lets it take over; the level goes on in the other. It
+  // may be reloading into the new version already, which ends the check it is asked for.
+  await other
+    .evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+    .catch(() => {});
   await expect.poll(() => buildOf(other), { timeout: 60_000 }).toBe('b');
   await expect(page.getByRole('heading', { name: 'Level 1' })).toBeVisible();
   expect(await buildOf(page)).toBe('a');
