@@ -73,11 +73,17 @@ const waits = (page: Page) =>
 const installed = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
-    return !!registration?.waiting || registration?.active !== navigator.serviceWorker.controller;
+    const old = (window as { oldVersion?: ServiceWorker | null }).oldVersion;
+    return !!registration?.waiting || registration?.active !== old;
   });
 
 /** Build b goes up, and the browser finds it while the level is played. */
 async function newVersionFound(page: Page, found = waits) {
+  await page.evaluate(async () => {
+    (window as { oldVersion?: ServiceWorker | null }).oldVersion = (
+      await navigator.serviceWorker.getRegistration()
+    )?.active;
+  });
   await deploy('b');
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
   // Installing means fetching the whole game again, which takes a while on a loaded machine.
