@@ -1,5 +1,13 @@
 import { Pause } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { levelBuilder } from '../../app/level-builder';
 import { colors, fredoka } from '../../app/theme';
 import { isTutorial, levelFor, levels } from '../../data/levels';
@@ -111,7 +119,12 @@ function GameView({ play }: { play: LevelPlay }) {
     return true;
   });
 
-  const buySpot = () => play.buyExtraSlot();
+  // The same functions on every rebuild, so that the parts of the screen they go to, which
+  // redraw only when their props change, keep still while the belt moves.
+  const buySpot = useCallback(() => play.buyExtraSlot(), [play]);
+  const toggleRecall = useCallback(() => play.toggleRecall(), [play]);
+  const tapColumn = useCallback((i: number) => play.tapColumn(i), [play]);
+  const pause = useCallback(() => play.pause(), [play]);
   // A second tap on Next while the next level fades in must not open it twice.
   const leaving = useRef(false);
   const next = () => {
@@ -138,34 +151,7 @@ function GameView({ play }: { play: LevelPlay }) {
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        {/* Two equal side columns: the title stands on the screen's centre line, the board's. */}
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
-            alignItems: 'center',
-            gap: 8,
-            padding: '0 12px',
-          }}
-        >
-          <RoundButton icon={Pause} label={s.pause} onTap={() => play.pause()} />
-          <h1
-            style={{
-              minWidth: 0,
-              margin: 0,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              ...fredoka(24, 700, colors.ink, 1.2),
-            }}
-          >
-            {title}
-          </h1>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
-            <CoinBadge coins={progress.coins} />
-          </div>
-        </div>
+        <TitleBar title={title} pauseLabel={s.pause} coins={progress.coins} onPause={pause} />
         {engine ? (
           <BoardView play={play} engine={engine} symbols={symbols} />
         ) : (
@@ -203,14 +189,14 @@ function GameView({ play }: { play: LevelPlay }) {
                 showHand: play.hint === i && isTutorial(def),
                 symbols,
                 label: columnLabel(s, i, engine.columns[i], colorChars, play.hint === i),
-                onTap: () => play.tapColumn(i),
               })}
+              onTap={tapColumn}
             />
             <div style={{ height: 10 }} />
             <Boosters
               s={s}
               onExtraSlot={play.canAddSlot && engine.status !== 'won' ? buySpot : undefined}
-              onRecall={engine.belt.length > 0 ? () => play.toggleRecall() : undefined}
+              onRecall={engine.belt.length > 0 ? toggleRecall : undefined}
               recallArmed={play.fx.recallMode}
             />
           </div>
@@ -237,7 +223,7 @@ function GameView({ play }: { play: LevelPlay }) {
           canAddSlot={play.canAddSlot}
           coins={progress.coins}
           onExtraSlot={buySpot}
-          onRecall={() => play.toggleRecall()}
+          onRecall={toggleRecall}
           onRetry={() => play.retry()}
         />
       )}
@@ -261,3 +247,47 @@ function GameView({ play }: { play: LevelPlay }) {
     </>
   );
 }
+
+/** The bar over the board; it keeps still through the rebuilds of play. */
+const TitleBar = memo(function TitleBar({
+  title,
+  pauseLabel,
+  coins,
+  onPause,
+}: {
+  title: string;
+  pauseLabel: string;
+  coins: number;
+  onPause: () => void;
+}) {
+  // Two equal side columns: the title stands on the screen's centre line, the board's.
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
+        alignItems: 'center',
+        gap: 8,
+        padding: '0 12px',
+      }}
+    >
+      <RoundButton icon={Pause} label={pauseLabel} onTap={onPause} />
+      <h1
+        style={{
+          minWidth: 0,
+          margin: 0,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          ...fredoka(24, 700, colors.ink, 1.2),
+        }}
+      >
+        {title}
+      </h1>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
+        <CoinBadge coins={coins} />
+      </div>
+    </div>
+  );
+});

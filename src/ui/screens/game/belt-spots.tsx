@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { argbColors, css, fredoka } from '../../../app/theme';
 import type { Bucket } from '../../../engine/bucket';
 import { linear } from '../../app/easing';
@@ -53,14 +53,7 @@ function Spot({ fill, flashes }: { fill: number | undefined; flashes: number }) 
   );
 }
 
-/** The belt's spots, filled with the colours of the buckets on it and waiting for it. */
-export function BeltSpots({
-  listed,
-  colors,
-  slots,
-  flashes,
-  label,
-}: {
+interface BeltSpotsProps {
   /** The belt's buckets followed by the queue's. */
   listed: readonly Bucket[];
   colors: readonly number[];
@@ -68,7 +61,25 @@ export function BeltSpots({
   /** Launches refused so far: each new one flashes the row. */
   flashes: number;
   label: string;
-}) {
+}
+
+/** The row redraws only when a bucket comes or goes (a bucket's colour is its own for good). */
+const sameSpots = (a: BeltSpotsProps, b: BeltSpotsProps) =>
+  a.colors === b.colors &&
+  a.slots === b.slots &&
+  a.flashes === b.flashes &&
+  a.label === b.label &&
+  a.listed.length === b.listed.length &&
+  a.listed.every((bucket, i) => bucket === b.listed[i]);
+
+/** The belt's spots, filled with the colours of the buckets on it and waiting for it. */
+export const BeltSpots = memo(function BeltSpots({
+  listed,
+  colors,
+  slots,
+  flashes,
+  label,
+}: BeltSpotsProps) {
   const count = useRef<HTMLSpanElement>(null);
   useMotion(count, countFlash, flashes, true);
   return (
@@ -93,4 +104,4 @@ export function BeltSpots({
       </span>
     </div>
   );
-}
+}, sameSpots);

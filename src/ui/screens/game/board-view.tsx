@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { colors } from '../../../app/theme';
 import type { GameEngine } from '../../../engine/game-engine';
 import { linear } from '../../app/easing';
@@ -13,7 +13,7 @@ import type { LevelPlay } from './level-play';
  * clock without React; a layer is repainted only when what it shows changed. A tap (on release)
  * goes to the controller with its place in the area.
  */
-export function BoardView({
+export const BoardView = memo(function BoardView({
   play,
   engine,
   symbols,
@@ -69,7 +69,7 @@ export function BoardView({
       <div ref={layersBox} aria-hidden style={{ position: 'absolute', inset: 0 }} />
     </div>
   );
-}
+});
 
 const spin = {
   easing: linear,

@@ -1,4 +1,4 @@
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, memo, useRef } from 'react';
 import { boosterPrices } from '../../../app/boosters';
 import type { S } from '../../../app/strings';
 import { buttonStyles, colors } from '../../../app/theme';
@@ -28,7 +28,7 @@ function Cost({ price, s, compact }: { price: number; s: S; compact: boolean }) 
 }
 
 /** The two paid boosters under the tray: one more belt spot, and recall. */
-export function Boosters({
+export const Boosters = memo(function Boosters({
   s,
   onExtraSlot,
   onRecall,
@@ -70,4 +70,4 @@ export function Boosters({
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { fredoka, colors as theme } from '../../../app/theme';
 import type { Bucket } from '../../../engine/bucket';
 import { easeOutBack, linear } from '../../app/easing';
@@ -12,9 +12,27 @@ import { useElementSize } from '../../widgets/use-element-size';
 const trayHeight = 172;
 const cellGap = 8;
 
+/**
+ * What a tray bucket shows, copied out of the engine's bucket: the engine moves buckets and
+ * reveals them in place, so only a copy tells a column what changed since it last drew.
+ */
+interface Card {
+  id: number;
+  /** The bucket's colour, from 1. */
+  color: number;
+  /** Grains still to collect, the number on it. */
+  left: number;
+  mystery: boolean;
+}
+
+const sameCard = (a: Card, b: Card) =>
+  a.id === b.id && a.color === b.color && a.left === b.left && a.mystery === b.mystery;
+
 export interface TrayColumnProps {
-  /** The column's waiting buckets, top first. */
-  buckets: readonly Bucket[];
+  /** The column's first three waiting buckets, top first. */
+  cards: readonly Card[];
+  /** How many more wait below them. */
+  more: number;
   colors: readonly number[];
   /** Launches refused from this column so far: each new one shakes it. */
   shakes: number;
@@ -22,9 +40,24 @@ export interface TrayColumnProps {
   showHand: boolean;
   symbols: readonly ColorSymbol[] | null;
   label: string;
-  onTap: () => void;
+  index: number;
+  /** Called with the column's index; the same function for every column and rebuild. */
+  onTap: (index: number) => void;
   /** The cell's width in pixels. */
   width: number;
+}
+
+/** A column redraws only when something it shows changed, not on every rebuild of the screen. */
+function sameColumn(a: TrayColumnProps, b: TrayColumnProps): boolean {
+  const { cards: ca, ...ra } = a;
+  const { cards: cb, ...rb } = b;
+  const keys = Object.keys(ra) as (keyof typeof ra)[];
+  return (
+    keys.length === Object.keys(rb).length &&
+    keys.every((k) => ra[k] === rb[k]) &&
+    ca.length === cb.length &&
+    ca.every((card, i) => sameCard(card, cb[i]))
+  );
 }
 
 /** Three swings that die away: t runs 1 → 0 over the shake. */
@@ -39,14 +72,14 @@ const shake = {
 
 /** One bucket of a column, tied to its id: a change of place glides there and overshoots a bit. */
 function TrayBucket({
-  bucket,
+  card,
   top,
   size,
   opacity,
   color,
   symbol,
 }: {
-  bucket: Bucket;
+  card: Card;
   top: number;
   size: number;
   opacity: number;
@@ -83,8 +116,8 @@ function TrayBucket({
       <BucketView
         color={color}
         size={size}
-        label={bucket.capacity - bucket.filled}
-        mystery={bucket.hidden}
+        label={card.left}
+        mystery={card.mystery}
         symbol={symbol}
         opacity={opacity}
       />
@@ -93,14 +126,16 @@ function TrayBucket({
 }
 
 /** One column of the tray: a touch anywhere in it launches its top bucket at once. */
-function TrayColumn({
-  buckets,
+const TrayColumn = memo(function TrayColumn({
+  cards,
+  more,
   colors,
   shakes,
   hinted,
   showHand,
   symbols,
   label,
+  index,
   onTap,
   width,
 }: TrayColumnProps) {
@@ -111,18 +146,17 @@ function TrayColumn({
   const a = Math.min(50, 0.62 * inner);
   const d = 0.72 * a;
   const tops = [4, 1.18 * a + 4, 1.18 * a + 4 + 1.12 * d];
-  const shown = buckets.slice(0, 3);
   return (
     <button
       ref={cell}
       type="button"
       aria-label={label}
       onPointerDown={(e) => {
-        if (e.isPrimary && e.button === 0) onTap();
+        if (e.isPrimary && e.button === 0) onTap(index);
       }}
       // Pointer touches launch on touch-down; a click without a pointer comes from the keyboard.
       onClick={(e) => {
-        if (e.detail === 0) onTap();
+        if (e.detail === 0) onTap(index);
       }}
       onContextMenu={(e) => e.preventDefault()}
       style={{
@@ -150,21 +184,21 @@ function TrayColumn({
         }}
       >
         {width > 0 &&
-          shown
-            .map((bucket, i) => (
+          cards
+            .map((card, i) => (
               <TrayBucket
-                key={bucket.id}
-                bucket={bucket}
+                key={card.id}
+                card={card}
                 top={tops[i]}
                 size={i === 0 ? a : d}
                 opacity={i === 0 ? 1 : 0.72}
-                color={colors[bucket.color - 1]}
-                symbol={symbols ? symbolFor(bucket.color, symbols) : null}
+                color={colors[card.color - 1]}
+                symbol={symbols ? symbolFor(card.color, symbols) : null}
               />
             ))
             // The deepest first, so the top bucket lies in front.
             .reverse()}
-        {buckets.length > 3 && (
+        {more > 0 && (
           <span
             aria-hidden
             style={{
@@ -175,7 +209,7 @@ function TrayColumn({
               ...fredoka(13, 700, theme.inkSoft, 1),
             }}
           >
-            +{buckets.length - 3}
+            +{more}
           </span>
         )}
       </div>
@@ -186,16 +220,20 @@ function TrayColumn({
       )}
     </button>
   );
-}
+}, sameColumn);
 
 export interface TrayProps {
   columns: readonly (readonly Bucket[])[];
   colors: readonly number[];
-  column: (index: number) => Omit<TrayColumnProps, 'buckets' | 'colors' | 'width'>;
+  column: (
+    index: number,
+  ) => Omit<TrayColumnProps, 'cards' | 'more' | 'colors' | 'index' | 'onTap' | 'width'>;
+  /** A touch on column `index`; kept the same across rebuilds, so unchanged columns stay put. */
+  onTap: (index: number) => void;
 }
 
 /** The band of tray columns, in index order, each keeping its own animations across rebuilds. */
-export function Tray({ columns, colors, column }: TrayProps) {
+export function Tray({ columns, colors, column, onTap }: TrayProps) {
   const band = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(band);
   const n = Math.max(1, columns.length);
@@ -206,8 +244,16 @@ export function Tray({ columns, colors, column }: TrayProps) {
         <TrayColumn
           // biome-ignore lint/suspicious/noArrayIndexKey: a tray column is its index for good
           key={`col${i}`}
-          buckets={buckets}
+          cards={buckets.slice(0, 3).map((b) => ({
+            id: b.id,
+            color: b.color,
+            left: b.capacity - b.filled,
+            mystery: b.hidden,
+          }))}
+          more={Math.max(0, buckets.length - 3)}
           colors={colors}
+          index={i}
+          onTap={onTap}
           width={cellWidth}
           {...column(i)}
         />
