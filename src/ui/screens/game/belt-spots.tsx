@@ -32,7 +32,8 @@ const spotFlash = flash((t) => ({
 }));
 const countFlash = flash((t) => ({ color: css(mix(countCalm, alarm, t)) }));
 
-function Spot({ fill, flashes }: { fill: number | undefined; flashes: number }) {
+/** One spot; a bucket coming or going redraws only the spots whose fill changed. */
+const Spot = memo(function Spot({ fill, flashes }: { fill: number | undefined; flashes: number }) {
   const spot = useRef<HTMLSpanElement>(null);
   useMotion(spot, spotFlash, flashes, true);
   return (
@@ -51,7 +52,7 @@ function Spot({ fill, flashes }: { fill: number | undefined; flashes: number }) 
       }}
     />
   );
-}
+});
 
 interface BeltSpotsProps {
   /** The belt's buckets followed by the queue's. */
