@@ -173,7 +173,8 @@ export async function launchWebKit(
   // -displayfd 1: Xvfb prints its display number, and picks a free one when given none.
   const scale = 2;
   const screen = ['-screen', '0', `${phone.width * scale}x${phone.height * scale}x24`];
-  const display = ports.display ? [`:${ports.display}`] : [];
+  // Given as X names it (":94") or as the bare number.
+  const display = ports.display ? [`:${ports.display.replace(/^:/, '')}`] : [];
   const xvfb = await startProcess(
     tools.xvfb,
     [...display, '-displayfd', '1', ...screen, '-nolisten', 'tcp'],
