@@ -6,18 +6,25 @@
  * the browser waits to draw, and work started then would be in the way of the first screen.
  */
 export function whenIdle(task: () => void): () => void {
-  let cancel = () => cancelAnimationFrame(frame);
-  // A task queued from a frame's callback runs once that frame has been drawn.
-  const frame = requestAnimationFrame(() => {
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(task, { timeout: 1000 });
-        cancel = () => cancelIdleCallback(id);
-      } else {
-        task();
-      }
-    });
-    cancel = () => clearTimeout(timer);
+  let cancel = afterPaint(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(task, { timeout: 1000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      task();
+    }
   });
   return () => cancel();
+}
+
+/** Runs `task` once the frame being prepared has been drawn; the answer cancels it. */
+export function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

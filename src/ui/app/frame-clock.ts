@@ -55,15 +55,3 @@ const pageClock = new FrameClock({
 export function onFrame(callback: FrameCallback): () => void {
   return pageClock.subscribe(callback);
 }
-
-/** Runs `task` once the frame being prepared has been drawn; the answer cancels it. */
-export function afterPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}

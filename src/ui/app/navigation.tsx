@@ -26,7 +26,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { afterPaint } from './frame-clock';
+import { afterPaint } from '../../platform/idle';
 
 /** How one screen is shown: its content and its entrance, played backwards when it leaves. */
 export interface Route {

@@ -11,8 +11,8 @@ import {
 import { levelBuilder } from '../../app/level-builder';
 import { colors, fredoka } from '../../app/theme';
 import { isTutorial, levelFor, levels } from '../../data/levels';
+import { afterPaint } from '../../platform/idle';
 import { useAppScope, useProgress } from '../app/app-scope';
-import { afterPaint } from '../app/frame-clock';
 import { type Route, useBack, useNavigator, useScreenActive } from '../app/navigation';
 import { allSymbols } from '../painters/bucket-painter';
 import { RoundButton } from '../widgets/common';
