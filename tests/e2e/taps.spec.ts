@@ -92,22 +92,17 @@ test('a double tap on PLAY opens the level and launches no bucket', async ({ pag
   await expect.poll(tray).not.toEqual(before);
 });
 
-test.describe(() => {
-  // Once in a full run under heavy load (not in 68 runs of its own, 12 at a time) the backs
-  // went past the game's entries to the page before it; until that is understood, a second try.
-  test.describe.configure({ retries: 1 });
-  test('quick backs inside a level never leave the game', async ({ page }) => {
-    // A page before the game, which a back too many would return to.
-    await page.goto('/robots.txt');
-    await startWith(page);
-    await page.getByRole('button', { name: 'PLAY' }).tap();
-    const title = page.getByRole('heading', { name: 'Level 1' });
+test('quick backs inside a level never leave the game', async ({ page }) => {
+  // A page before the game, which a back too many would return to.
+  await page.goto('/robots.txt');
+  await startWith(page);
+  await page.getByRole('button', { name: 'PLAY' }).tap();
+  const title = page.getByRole('heading', { name: 'Level 1' });
+  await expect(title).toBeVisible();
+  for (let round = 0; round < 12; round++) {
+    for (let i = 0; i < 3; i++) await page.goBack({ waitUntil: 'commit' });
+    await page.waitForTimeout(200);
+    expect(new URL(page.url()).pathname).toBe('/');
     await expect(title).toBeVisible();
-    for (let round = 0; round < 12; round++) {
-      for (let i = 0; i < 3; i++) await page.goBack({ waitUntil: 'commit' });
-      await page.waitForTimeout(200);
-      expect(new URL(page.url()).pathname).toBe('/');
-      await expect(title).toBeVisible();
-    }
-  });
+  }
 });
