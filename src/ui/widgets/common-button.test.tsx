@@ -53,10 +53,13 @@ describe('PillButton', () => {
     expect(feedback.play).not.toHaveBeenCalled();
   });
 
-  it('without an action is half transparent, disabled, and silent', () => {
+  it('without an action is disabled and silent, its pill faded but not what it says', () => {
     const { feedback, button, face } = renderButton({});
     expect(button).toHaveProperty('disabled', true);
-    expect(button.style.opacity).toBe('0.5');
+    const pill = button.children[0] as HTMLElement;
+    expect(pill.style.opacity).toBe('0.5');
+    // The label (and a price beside it) keeps its full contrast.
+    expect([button.style.opacity, face.style.opacity]).toEqual(['', '']);
     fireEvent.pointerDown(button, { isPrimary: true, button: 0, pointerId: 1 });
     fireEvent.pointerUp(button, { isPrimary: true, pointerId: 1 });
     expect(face.style.transform).toBe('translateY(0px)');

@@ -135,23 +135,38 @@ export function PillButton({
         background: 'none',
         flexShrink: expand ? 1 : 0,
         minWidth: 0,
-        opacity: enabled ? 1 : 0.5,
         cursor: enabled ? 'pointer' : 'default',
         touchAction: 'manipulation',
       }}
     >
-      <span
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: edgeDepth,
-          height,
-          borderRadius: height / 2,
-          background: edgeColor,
-        }}
-      />
+      {/* A disabled button's edge and face fade together; what it says stays as legible. */}
+      <span aria-hidden style={{ position: 'absolute', inset: 0, opacity: enabled ? 1 : 0.5 }}>
+        <span
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: edgeDepth,
+            height,
+            borderRadius: height / 2,
+            background: edgeColor,
+          }}
+        />
+        <span
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            height,
+            borderRadius: height / 2,
+            background: `linear-gradient(to bottom, color-mix(in srgb, ${color} 82%, white), ${color})`,
+            boxShadow: ringColor ? `inset 0 0 0 1.5px ${ringColor}` : undefined,
+            transform: `translateY(${sink}px)`,
+            transition: 'transform 60ms ease-out',
+          }}
+        />
+      </span>
       <span
         style={{
           position: 'relative',
@@ -163,9 +178,6 @@ export function PillButton({
           minWidth: 0,
           height,
           padding: iconOnly ? 0 : `0 ${height * 0.45}px`,
-          borderRadius: height / 2,
-          background: `linear-gradient(to bottom, color-mix(in srgb, ${color} 82%, white), ${color})`,
-          boxShadow: ringColor ? `inset 0 0 0 1.5px ${ringColor}` : undefined,
           transform: `translateY(${sink}px)`,
           transition: 'transform 60ms ease-out',
         }}
