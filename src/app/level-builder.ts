@@ -1,5 +1,6 @@
 import type { LevelDef } from '../engine/level';
 import { buildLevel, type LevelSetup } from '../engine/level';
+import { afterPaint } from '../platform/idle';
 import { unpackSetup } from './level-packing';
 import type { LevelWorkerReply } from './level-worker';
 
@@ -16,9 +17,7 @@ function spawnLevelWorker(): BuildWorker | undefined {
 }
 
 /** Resolves once the frame being prepared has been painted, so a loading ring shows first. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
+const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 
 interface Ahead {
   readonly number: number;
@@ -38,7 +37,7 @@ export class LevelBuilder {
 
   constructor(
     private readonly _spawn: () => BuildWorker | undefined = spawnLevelWorker,
-    private readonly _afterPaint: () => Promise<void> = afterPaint,
+    private readonly _afterPaint: () => Promise<void> = painted,
   ) {}
 
   /** The level, when it was built ahead and has arrived. */
