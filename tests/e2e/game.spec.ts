@@ -27,6 +27,17 @@ const trayLabels = (page: Page) =>
     .getByRole('button', { name: /^Column \d,/ })
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 
+/** Plays the open level to its win panel by tapping each suggested bucket as it is hinted. */
+async function winByHints(page: Page) {
+  const complete = page.getByText('Complete!');
+  for (let i = 0; i < 400 && !(await complete.isVisible()); i++) {
+    await page.clock.runFor(500);
+    const hinted = page.getByRole('button', { name: /, suggested$/ });
+    if ((await hinted.count()) > 0) await hinted.tap();
+  }
+  await expect(complete).toBeVisible();
+}
+
 test('level 1 is won by touch alone, following the hint, and the win is kept', async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
@@ -36,13 +47,7 @@ test('level 1 is won by touch alone, following the hint, and the win is kept', a
   });
   await openLevel(page, 1);
   await expect(page.getByText('Tap a bucket to send it onto the belt')).toBeVisible();
-  const complete = page.getByText('Complete!');
-  for (let i = 0; i < 400 && !(await complete.isVisible()); i++) {
-    await page.clock.runFor(500);
-    const hinted = page.getByRole('button', { name: /, suggested$/ });
-    if ((await hinted.count()) > 0) await hinted.tap();
-  }
-  await expect(complete).toBeVisible();
+  await winByHints(page);
   await page.clock.runFor(1000);
   await expect(page.getByText('+40')).toBeVisible();
   await expect(page.getByText('First try!')).toBeVisible();
@@ -60,6 +65,32 @@ test('level 1 is won by touch alone, following the hint, and the win is kept', a
   await expect(page.getByRole('status', { name: '240 coins' })).toBeVisible();
   await expect(page.getByText('1/24')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('once the confetti has fallen, Next reveals the next level made ahead under the panel', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openLevel(page, 1);
+  await winByHints(page);
+  const ahead = page.locator('.screen[aria-hidden]').filter({
+    has: page.getByRole('heading', { name: 'Level 2', includeHidden: true }),
+  });
+  await expect(ahead).toHaveCount(0);
+  await page.clock.runFor(5000);
+  await expect(ahead).toHaveCount(1);
+  await ahead.evaluate((el) => {
+    (el as HTMLElement).dataset.madeAhead = 'yes';
+  });
+  await page.getByRole('button', { name: 'Next' }).tap();
+  const level2 = page.getByRole('heading', { name: 'Level 2' });
+  await expect(level2).toBeVisible();
+  // The very screen made ahead, not a new one.
+  await expect(page.locator('.screen[data-made-ahead="yes"]:not([aria-hidden])')).toHaveCount(1);
+  await expect(column(page, 1)).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.getByText('Complete!')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Level 1' })).toHaveCount(0);
 });
 
 test('back opens and closes the pause panel, which freezes the level', async ({ page }) => {

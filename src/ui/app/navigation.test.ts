@@ -276,6 +276,29 @@ describe('ScreenStack', () => {
       expect(moves.length - before).toBe(K);
     });
 
+    it("takes the top screen's place when its route replaces it, the history unchanged", () => {
+      const { stack, moves, shown } = setup();
+      stack.open(route('game 1'));
+      const before = moves.length;
+      const next = route('game 2');
+      stack.prepare(next);
+      const id = stack.entries.at(-1)?.id;
+      expect(shown()).toEqual(['home', 'game 1']);
+      stack.replace(next);
+      expect(shown()).toEqual(['home', 'game 2']);
+      expect(stack.top.id).toBe(id);
+      expect(stack.entries.map((e) => e.state)).toEqual(['shown', 'replaced', 'shown']);
+      stack.entered(stack.top.id);
+      expect(stack.entries.map((e) => e.route.screen)).toEqual(['home', 'game 2']);
+      expect(moves.length).toBe(before);
+      // Another route replacing the top drops it and makes its own.
+      stack.prepare(route('game 3'));
+      const dropped = stack.entries.at(-1)?.id;
+      stack.replace(route('game 3'));
+      expect(stack.entries.some((e) => e.id === dropped)).toBe(false);
+      expect(shown()).toEqual(['home', 'game 3']);
+    });
+
     it('tells its listeners when it comes and goes, and not when there is none to drop', () => {
       const { stack } = setup();
       let calls = 0;

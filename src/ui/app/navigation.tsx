@@ -5,7 +5,7 @@
  *   nav.open(fadeRoute(<GalleryScreen />));   // above the current screen, with its own history entry
  *   nav.replace(fadeRoute(<GameScreen … />)); // swap the top screen (next level); history unchanged
  *   nav.close();                              // back to the screen beneath
- *   nav.prepare(route);                       // made ahead, hidden: open(route) only reveals it
+ *   nav.prepare(route);                       // made ahead, hidden: open or replace with it reveals it
  *
  * Back (the phone's back gesture, which reaches the page as history navigation, or Escape on a
  * desktop) goes to the top screen: handlers registered there with `useBack` are asked first,
@@ -41,8 +41,9 @@ export interface Navigator {
   replace(route: Route): void;
   close(): void;
   /**
-   * Mounts `route` hidden on top, at the size it will have, so that a later `open(route)` only
-   * reveals what is already drawn; any other move of the stack drops it, and so does null.
+   * Mounts `route` hidden on top, at the size it will have, so that a later `open(route)` or
+   * `replace(route)` only reveals what is already drawn; any other move of the stack drops it,
+   * and so does null.
    */
   prepare(route: Route | null): void;
 }
@@ -137,8 +138,16 @@ export class ScreenStack implements Navigator {
 
   replace(route: Route): void {
     const top = this.top;
-    this._entries = this._entries.map((e) => (e === top ? { ...e, state: 'replaced' } : e));
-    this._add(route);
+    const prepared = this._entries.find((e) => e.state === 'prepared' && e.route === route);
+    const entries = this._entries.map((e): ScreenEntry => {
+      if (e === top) return { ...e, state: 'replaced' };
+      return e === prepared ? { ...e, state: 'shown' } : e;
+    });
+    if (prepared) this._set(entries);
+    else {
+      this._entries = entries;
+      this._add(route);
+    }
   }
 
   prepare(route: Route | null): void {

@@ -11,7 +11,7 @@ import {
 import { levelBuilder } from '../../app/level-builder';
 import { colors, fredoka } from '../../app/theme';
 import { isTutorial, levelFor, levels } from '../../data/levels';
-import { afterPaint } from '../../platform/idle';
+import { afterPaint, whenIdle } from '../../platform/idle';
 import { useAppScope, useProgress } from '../app/app-scope';
 import { type Route, useBack, useNavigator, useScreenActive } from '../app/navigation';
 import { allSymbols } from '../painters/bucket-painter';
@@ -29,7 +29,7 @@ import { LevelPlay } from './game/level-play';
 import { PauseOverlay } from './game/pause-overlay';
 import { Tray } from './game/tray';
 import { UntilShown } from './game/until-shown';
-import { WinOverlay } from './game/win-overlay';
+import { confettiMs, WinOverlay } from './game/win-overlay';
 
 /**
  * Builds `level` in the background; once it is built, the answer is its game screen's route, to
@@ -125,12 +125,13 @@ function GameView({ play }: { play: LevelPlay }) {
   const toggleRecall = useCallback(() => play.toggleRecall(), [play]);
   const tapColumn = useCallback((i: number) => play.tapColumn(i), [play]);
   const pause = useCallback(() => play.pause(), [play]);
+  const ahead = useNextAhead(def.number + 1, play.won);
   // A second tap on Next while the next level fades in must not open it twice.
   const leaving = useRef(false);
   const next = () => {
     if (leaving.current) return;
     leaving.current = true;
-    nav.replace(gameRoute(def.number + 1));
+    nav.replace(ahead ?? gameRoute(def.number + 1));
   };
   const title = `${def.number > levels.length ? '∞ ' : ''}${s.level(def.number)}`;
   const symbols = progress.symbols ? allSymbols : null;
@@ -246,6 +247,40 @@ function GameView({ play }: { play: LevelPlay }) {
       )}
     </>
   );
+}
+
+/**
+ * Once the level is won and the confetti has fallen, makes the next level's screen ahead,
+ * hidden, so that Next only reveals it: the answer is its route, once prepared. Mounting it
+ * holds the page for a moment, which the confetti would show as a stutter.
+ */
+function useNextAhead(level: number, won: boolean): Route | undefined {
+  const active = useScreenActive();
+  const nav = useNavigator();
+  const [ahead, setAhead] = useState<Route>();
+  useEffect(() => {
+    if (!won || !active) return;
+    let live = true;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        void routeAhead(level).then((route) => {
+          if (!live || !route) return;
+          nav.prepare(route);
+          setAhead(route);
+        });
+      });
+    }, confettiMs);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      cancelIdle();
+      // Revealed, it is no longer prepared and stays.
+      nav.prepare(null);
+      setAhead(undefined);
+    };
+  }, [level, won, active, nav]);
+  return ahead;
 }
 
 /** The bar over the board; it keeps still through the rebuilds of play. */

@@ -25,9 +25,12 @@ function CountUp({ to }: { to: number }) {
   );
 }
 
+/** How long the confetti falls over the win panel. */
+export const confettiMs = 2600;
+
 function Confetti() {
   const canvas = useRef<HTMLCanvasElement>(null);
-  useFrames(2600, (t) => {
+  useFrames(confettiMs, (t) => {
     const prepared = canvas.current && prepareCanvas(canvas.current);
     if (prepared) paintConfetti(prepared.ctx, t, prepared.size.width, prepared.size.height);
   });
