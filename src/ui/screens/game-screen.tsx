@@ -125,13 +125,13 @@ function GameView({ play }: { play: LevelPlay }) {
   const toggleRecall = useCallback(() => play.toggleRecall(), [play]);
   const tapColumn = useCallback((i: number) => play.tapColumn(i), [play]);
   const pause = useCallback(() => play.pause(), [play]);
-  const ahead = useNextAhead(def.number + 1, play.won);
+  const ahead = useRef<Route>(undefined);
   // A second tap on Next while the next level fades in must not open it twice.
   const leaving = useRef(false);
   const next = () => {
     if (leaving.current) return;
     leaving.current = true;
-    nav.replace(ahead ?? gameRoute(def.number + 1));
+    nav.replace(ahead.current ?? gameRoute(def.number + 1));
   };
   const title = `${def.number > levels.length ? '∞ ' : ''}${s.level(def.number)}`;
   const symbols = progress.symbols ? allSymbols : null;
@@ -236,6 +236,7 @@ function GameView({ play }: { play: LevelPlay }) {
           onHome={() => nav.close()}
         />
       )}
+      {play.won && <NextAhead level={def.number + 1} into={ahead} />}
       {play.won && (
         <WinOverlay
           s={s}
@@ -251,15 +252,15 @@ function GameView({ play }: { play: LevelPlay }) {
 
 /**
  * Once the level is won and the confetti has fallen, makes the next level's screen ahead,
- * hidden, so that Next only reveals it: the answer is its route, once prepared. Mounting it
- * holds the page for a moment, which the confetti would show as a stutter.
+ * hidden, and puts its route `into` the ref, so that Next only reveals it. Mounting it holds
+ * the page for a moment, which the confetti would show as a stutter. Its own component, so that
+ * the screen coming to the top re-renders nothing else.
  */
-function useNextAhead(level: number, won: boolean): Route | undefined {
+function NextAhead({ level, into }: { level: number; into: { current: Route | undefined } }) {
   const active = useScreenActive();
   const nav = useNavigator();
-  const [ahead, setAhead] = useState<Route>();
   useEffect(() => {
-    if (!won || !active) return;
+    if (!active) return;
     let live = true;
     let cancelIdle = () => {};
     const timer = setTimeout(() => {
@@ -267,7 +268,7 @@ function useNextAhead(level: number, won: boolean): Route | undefined {
         void routeAhead(level).then((route) => {
           if (!live || !route) return;
           nav.prepare(route);
-          setAhead(route);
+          into.current = route;
         });
       });
     }, confettiMs);
@@ -277,10 +278,10 @@ function useNextAhead(level: number, won: boolean): Route | undefined {
       cancelIdle();
       // Revealed, it is no longer prepared and stays.
       nav.prepare(null);
-      setAhead(undefined);
+      into.current = undefined;
     };
-  }, [level, won, active, nav]);
-  return ahead;
+  }, [level, active, nav, into]);
+  return null;
 }
 
 /** The bar over the board; it keeps still through the rebuilds of play. */
