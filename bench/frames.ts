@@ -4,16 +4,17 @@
 // - play: level 13 (the largest campaign board) with 5 buckets on the belt;
 // - home at rest, and a paused game: per frame, and main-thread seconds per second;
 // - tap PLAY → first frame with the board, level built ahead, at 4× (levels 1, 13, 24, 60);
+// - Next on a win panel → first frame with the next level's board, at 4×;
 // - canvas pixel storage on the game screen (every canvas's width × height × 4 bytes).
 // Frame figures are wall time on the main thread, with its CPU time beside them: on a machine
 // loaded by other work the thread also waits for a CPU, which the CPU time leaves out.
-// Flags: --only=play,home,paused,tap,storage runs those parts; --runs=N tap runs per level;
+// Flags: --only=play,home,paused,tap,next,storage runs those parts; --runs=N tap runs per level;
 // CANVASES=1 also lists every canvas's pixel count.
 // Other benchmarks can import `homeAtRest`, `phone` and `shownColumn` from here.
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Locator, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/browsers';
 import { quantile } from './quantile';
 import { benchBase, serveBuild } from './serve';
@@ -213,13 +214,19 @@ async function paused(browser: Browser) {
 }
 
 /**
- * Marks the tap on PLAY (the release, when the button acts) and the board's arrival on a shown
- * screen: added to one, or on a screen made ahead that stops being hidden.
+ * Marks the tap (the release, when the button acts) and the arrival of level `level`'s board on
+ * a shown screen: added to one, or on a screen made ahead that stops being hidden.
  */
-const markTapAndBoard = `(() => {
+const markTapAndBoard = (level: number) => `(() => {
   addEventListener('pointerup', () => console.timeStamp('tamsel:tap'), { capture: true, once: true });
+  const shown = () => {
+    const column = document.querySelector(${JSON.stringify(shownColumn)});
+    const title = column?.closest('.screen')?.querySelector('h1')?.textContent;
+    // Past the campaign the title starts with ∞.
+    return title?.endsWith('Level ${level}') === true;
+  };
   const seen = new MutationObserver(() => {
-    if (document.querySelector(${JSON.stringify(shownColumn)})) {
+    if (shown()) {
       seen.disconnect();
       console.timeStamp('tamsel:board');
     }
@@ -228,31 +235,89 @@ const markTapAndBoard = `(() => {
 })()`;
 
 /**
- * Tap PLAY → the first frame drawn with the board, at 4× CPU, the level built ahead: from the
- * start of the task that handles the release to the end of the display compositor's draw of
- * the first main-thread frame after the board is in the page. Also the longest task between.
+ * Traces a touch on `button` at 4× CPU and answers the time from the start of the task that
+ * handles the release to the end of the display compositor's draw of the first main-thread frame
+ * after level `level`'s board is in the page, and the longest task between. The touch is a bare
+ * one at the button's centre, the finger lifted 80 ms after it landed, as in a quick tap:
+ * Playwright's own tap checks the target in the page first and watches the events it sends
+ * (work of its own inside the tasks measured), and it lifts the finger in the same task as it
+ * lands it.
  */
-async function tapToBoard(browser: Browser, level: number): Promise<{ ms: number; task: number }> {
-  const page = await phone(browser, level);
-  // A glance at home while the level is built ahead.
-  await page.waitForTimeout(2500);
+async function tapToBoardTime(
+  page: Page,
+  level: number,
+  button: Locator,
+): Promise<{ ms: number; task: number }> {
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the button is not on the screen');
   const cdp = await page.context().newCDPSession(page);
   await throttle(cdp, 4);
   await page.waitForTimeout(500);
-  await page.evaluate(markTapAndBoard);
+  await page.evaluate(markTapAndBoard(level));
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  await page.waitForTimeout(80);
   const trace = await traced(cdp, async () => {
-    await openLevel(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.locator(shownColumn).waitFor();
     await page.waitForTimeout(600);
   });
   await page.context().close();
-  const tap = trace.mark('tamsel:tap');
+  const tapped = trace.mark('tamsel:tap');
   const board = trace.mark('tamsel:board');
-  if (tap === undefined || board === undefined) throw new Error('tap or board not seen');
-  const start = trace.tasks.find((t) => t.start <= tap && tap <= t.end)?.start ?? tap;
+  if (tapped === undefined || board === undefined)
+    throw new Error(`tap (${tapped}) or board (${board}) not seen`);
+  const start = trace.tasks.find((t) => t.start <= tapped && tapped <= t.end)?.start ?? tapped;
   const frame = trace.frames.find((f) => f.start >= board);
   const draw = frame && trace.draws.find((d) => d.start >= frame.end);
   if (!draw) throw new Error('no frame drawn after the board');
   return { ms: (draw.end - start) / 1000, task: trace.longestTask(start, draw.end) };
+}
+
+/** Tap PLAY → the first frame drawn with the board, at 4× CPU, the level built ahead. */
+async function tapToBoard(browser: Browser, level: number): Promise<{ ms: number; task: number }> {
+  const page = await phone(browser, level);
+  // Home builds the level ahead and makes its screen, hidden: the tap comes once it is there.
+  await page
+    .locator('.screen[aria-hidden] [aria-label^="Column 1,"]')
+    .waitFor({ state: 'attached' });
+  await page.waitForTimeout(1000);
+  return tapToBoardTime(page, level, page.getByRole('button', { name: 'PLAY' }));
+}
+
+/**
+ * Next on the win panel of level 1 → the first frame drawn with level 2's board, at 4× CPU:
+ * level 1 is played at 1× by tapping each hinted bucket, then the panel shows for 4 s.
+ */
+async function nextToBoard(browser: Browser): Promise<{ ms: number; task: number }> {
+  const page = await phone(browser, 1);
+  await page.waitForTimeout(1500);
+  await openLevel(page);
+  const complete = page.getByText('Complete!');
+  for (let i = 0; i < 600 && !(await complete.isVisible()); i++) {
+    const hinted = page.getByRole('button', { name: /, suggested$/ });
+    if ((await hinted.count()) > 0)
+      await hinted
+        .first()
+        .tap({ timeout: 1000 })
+        .catch(() => {});
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(4000);
+  return tapToBoardTime(page, 2, page.getByRole('button', { name: 'Next' }));
+}
+
+async function next(browser: Browser, runs: number) {
+  const times: number[] = [];
+  const tasks: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const r = await nextToBoard(browser);
+    times.push(r.ms);
+    tasks.push(r.task);
+  }
+  console.log(
+    `Next after a win → first frame with the next board, 4× (median of ${runs}): ${ms(quantile(times, 0.5))} (longest task ${ms(quantile(tasks, 0.5))})`,
+  );
 }
 
 async function tap(browser: Browser, runs: number) {
@@ -319,6 +384,7 @@ if (fileURLToPath(import.meta.url) === resolve(process.argv[1] ?? '')) {
     if (wants('home')) await home(browser);
     if (wants('paused')) await paused(browser);
     if (wants('tap')) await tap(browser, runs);
+    if (wants('next')) await next(browser, runs);
   } finally {
     await browser.close();
     server.stop();
