@@ -26,7 +26,8 @@ const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 /**
  * Counts the page's offscreen canvases and the bitmaps taken from them (live ones are those
- * still reachable after a GC; a closed bitmap has no pixels).
+ * still reachable after a GC; a closed bitmap has no pixels). Only where the storage is measured:
+ * a weak reference kept for every bitmap the board makes slows the page's collector down.
  */
 const trackOffscreen = `(() => {
   const Base = globalThis.OffscreenCanvas;
@@ -43,8 +44,11 @@ const trackOffscreen = `(() => {
   };
 })()`;
 
-/** A phone-sized page on the home screen, with the saved level `level` and sound off. */
-export async function phone(browser: Browser, level: number): Promise<Page> {
+/**
+ * A phone-sized page on the home screen, with the saved level `level` and sound off; with
+ * `countCanvases`, it keeps count of its offscreen canvases and bitmaps.
+ */
+export async function phone(browser: Browser, level: number, countCanvases = false): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -53,7 +57,7 @@ export async function phone(browser: Browser, level: number): Promise<Page> {
   });
   // Strings, not functions: tsx would wrap a function in a helper the page does not have.
   await context.addInitScript(
-    `localStorage.setItem('tamsel.level', '${level}'); localStorage.setItem('tamsel.sound', 'false'); ${trackOffscreen}`,
+    `localStorage.setItem('tamsel.level', '${level}'); localStorage.setItem('tamsel.sound', 'false'); ${countCanvases ? trackOffscreen : ''}`,
   );
   const page = await context.newPage();
   await page.goto(benchBase);
@@ -134,9 +138,8 @@ async function openLevel(page: Page) {
   await page.locator(shownColumn).waitFor();
 }
 
-/** Live play of level 13 with a full belt, at each CPU rate; leaves the page in play. */
-async function play(browser: Browser): Promise<Page> {
-  const page = await phone(browser, 13);
+/** Opens level 13 and fills its belt, which stays full from then on. */
+async function fullBelt(page: Page) {
   // The level is built ahead while home shows.
   await page.waitForTimeout(1500);
   await openLevel(page);
@@ -146,6 +149,12 @@ async function play(browser: Browser): Promise<Page> {
     null,
     { timeout: 20_000 },
   );
+}
+
+/** Live play of level 13 with a full belt, at each CPU rate. */
+async function play(browser: Browser) {
+  const page = await phone(browser, 13);
+  await fullBelt(page);
   const cdp = await page.context().newCDPSession(page);
   for (const rate of rates) {
     await throttle(cdp, rate);
@@ -160,8 +169,7 @@ async function play(browser: Browser): Promise<Page> {
         ` (goal ≤ ${gm} / ≤ ${gp} ms: ${verdict(f.frames > 0 && f.median <= gm && f.p95 <= gp)})`,
     );
   }
-  await throttle(cdp, 1);
-  return page;
+  await page.context().close();
 }
 
 /**
@@ -340,8 +348,14 @@ async function tap(browser: Browser, runs: number) {
   );
 }
 
-/** Pixel storage of every canvas on the game screen in play, after a garbage collection. */
-async function storage(page: Page) {
+/**
+ * Pixel storage of every canvas on the game screen in play (level 13, its belt full for 5 s),
+ * after a garbage collection.
+ */
+async function storage(browser: Browser) {
+  const page = await phone(browser, 13, true);
+  await fullBelt(page);
+  await page.waitForTimeout(5000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -359,6 +373,7 @@ async function storage(page: Page) {
   console.log(
     `canvas storage on the game screen: ${total.toFixed(1)} MiB — ${s.dom.length} page canvases ${mpx(s.dom).toFixed(2)} Mpx (${mib(s.dom).toFixed(1)} MiB), ${s.offscreen.length} offscreen and bitmaps ${mpx(s.offscreen).toFixed(2)} Mpx (${mib(s.offscreen).toFixed(1)} MiB) (goal ≤ 12 MiB: ${verdict(total <= 12)})`,
   );
+  await page.context().close();
 }
 
 const only = process.argv
@@ -376,11 +391,8 @@ if (fileURLToPath(import.meta.url) === resolve(process.argv[1] ?? '')) {
     console.log(
       `Frames from a trace: DPR 3, 390 × 844, touch, production build (machine load ${load} on ${cpus().length} CPUs)`,
     );
-    if (wants('play') || wants('storage')) {
-      const page = await play(browser);
-      if (wants('storage')) await storage(page);
-      await page.context().close();
-    }
+    if (wants('play')) await play(browser);
+    if (wants('storage')) await storage(browser);
     if (wants('home')) await home(browser);
     if (wants('paused')) await paused(browser);
     if (wants('tap')) await tap(browser, runs);
