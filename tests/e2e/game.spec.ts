@@ -67,17 +67,22 @@ test('level 1 is won by touch alone, following the hint, and the win is kept', a
   expect(errors).toEqual([]);
 });
 
+/** The next level's screen, made ahead and hidden. */
+const levelTwoAhead = (page: Page) =>
+  page.locator('.screen[aria-hidden]').filter({
+    has: page.getByRole('heading', { name: 'Level 2', includeHidden: true }),
+  });
+
 test('once the confetti has fallen, Next reveals the next level made ahead under the panel', async ({
   page,
 }) => {
   test.setTimeout(120_000);
   await openLevel(page, 1);
   await winByHints(page);
-  const ahead = page.locator('.screen[aria-hidden]').filter({
-    has: page.getByRole('heading', { name: 'Level 2', includeHidden: true }),
-  });
+  const ahead = levelTwoAhead(page);
+  await page.clock.runFor(1500);
   await expect(ahead).toHaveCount(0);
-  await page.clock.runFor(5000);
+  await page.clock.runFor(3500);
   await expect(ahead).toHaveCount(1);
   await ahead.evaluate((el) => {
     (el as HTMLElement).dataset.madeAhead = 'yes';
@@ -91,6 +96,17 @@ test('once the confetti has fallen, Next reveals the next level made ahead under
   await page.clock.runFor(1000);
   await expect(page.getByText('Complete!')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Level 1' })).toHaveCount(0);
+});
+
+test('with less motion asked for, no confetti falls and the next level is made at once', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openLevel(page, 1);
+  await winByHints(page);
+  await page.clock.runFor(1500);
+  await expect(levelTwoAhead(page)).toHaveCount(1);
 });
 
 test('back opens and closes the pause panel, which freezes the level', async ({ page }) => {

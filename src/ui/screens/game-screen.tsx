@@ -13,6 +13,7 @@ import { colors, fredoka } from '../../app/theme';
 import { isTutorial, levelFor, levels } from '../../data/levels';
 import { afterPaint, whenIdle } from '../../platform/idle';
 import { useAppScope, useProgress } from '../app/app-scope';
+import { prefersReducedMotion } from '../app/easing';
 import { type Route, useBack, useNavigator, useScreenActive } from '../app/navigation';
 import { allSymbols } from '../painters/bucket-painter';
 import { RoundButton } from '../widgets/common';
@@ -253,8 +254,9 @@ function GameView({ play }: { play: LevelPlay }) {
 /**
  * Once the level is won and the confetti has fallen, makes the next level's screen ahead,
  * hidden, and puts its route `into` the ref, so that Next only reveals it. Mounting it holds
- * the page for a moment, which the confetti would show as a stutter. Its own component, so that
- * the screen coming to the top re-renders nothing else.
+ * the page for a moment, which the confetti would show as a stutter; with less motion asked
+ * for, no confetti falls and it is made at once. Its own component, so that the screen coming
+ * to the top re-renders nothing else.
  */
 function NextAhead({ level, into }: { level: number; into: { current: Route | undefined } }) {
   const active = useScreenActive();
@@ -263,15 +265,18 @@ function NextAhead({ level, into }: { level: number; into: { current: Route | un
     if (!active) return;
     let live = true;
     let cancelIdle = () => {};
-    const timer = setTimeout(() => {
-      cancelIdle = whenIdle(() => {
-        void routeAhead(level).then((route) => {
-          if (!live || !route) return;
-          nav.prepare(route);
-          into.current = route;
+    const timer = setTimeout(
+      () => {
+        cancelIdle = whenIdle(() => {
+          void routeAhead(level).then((route) => {
+            if (!live || !route) return;
+            nav.prepare(route);
+            into.current = route;
+          });
         });
-      });
-    }, confettiMs);
+      },
+      prefersReducedMotion() ? 0 : confettiMs,
+    );
     return () => {
       live = false;
       clearTimeout(timer);
