@@ -58,11 +58,14 @@ it('shows each bucket, beam, particle run and leaving bucket as its own element'
     c.style.transform.startsWith('translate'),
   );
   expect(moved).toHaveLength(5);
-  const paths = [...root.querySelectorAll('path')].filter((p) => p.getAttribute('d'));
-  expect(paths).toHaveLength(1);
-  expect(paths[0].getAttribute('d')?.match(/M/g)).toHaveLength(6);
-  // The leaving bucket's ring and eight sparks.
-  expect(root.querySelectorAll('circle')).toHaveLength(9);
+  const [particles, ...sparks] = [...root.querySelectorAll('path')].filter((p) =>
+    p.getAttribute('d'),
+  );
+  expect(particles.getAttribute('d')?.match(/M/g)).toHaveLength(6);
+  // The leaving bucket's ring, and its eight sparks in two colours, four circles to a path.
+  expect(root.querySelectorAll('circle')).toHaveLength(1);
+  expect(sparks.map((p) => p.getAttribute('d')?.match(/M/g)?.length)).toEqual([4, 4]);
+  expect(new Set(sparks.map((p) => p.getAttribute('fill'))).size).toBe(2);
 });
 
 it('touches nothing when nothing moved, and draws no canvas again', () => {

@@ -207,7 +207,7 @@ export class MovingLayer {
     this._buckets = new Pieces(buckets);
     const marks = svg();
     this._rings = new Shapes(marks, 'circle');
-    this._sparks = new Shapes(marks, 'circle');
+    this._sparks = new Shapes(marks, 'path');
     this._leaving = new Pieces(layer());
   }
 
@@ -282,12 +282,18 @@ export class MovingLayer {
       ring.set('fill', 'none');
       ring.set('stroke', css(d.ring.color));
       ring.set('stroke-width', String(hundredths(d.ring.width)));
-      for (const spark of d.sparks) {
+      // The sparks of one colour are one path of circles: they never overlap, and one shape
+      // is restyled and laid out again each frame where eight were.
+      const dots = new Map<number, string>();
+      for (const { x, y, r, color } of d.sparks) {
+        const e = hundredths(r);
+        const arcs = `M${hundredths(x - e)} ${hundredths(y)}a${e} ${e} 0 1 0 ${2 * e} 0a${e} ${e} 0 1 0 ${-2 * e} 0z`;
+        dots.set(color, (dots.get(color) ?? '') + arcs);
+      }
+      for (const [color, path] of dots) {
         const dot = this._sparks.next();
-        dot.set('cx', String(hundredths(spark.x)));
-        dot.set('cy', String(hundredths(spark.y)));
-        dot.set('r', String(hundredths(spark.r)));
-        dot.set('fill', css(spark.color));
+        dot.set('d', path);
+        dot.set('fill', css(color));
       }
       const image = bucketSprite(d.color, null, bucketSize, { fill: 1 }, ratio * departingScale);
       this._leaving.get(d.record).show(image, d.p, d.scale / departingScale, d.tilt);
