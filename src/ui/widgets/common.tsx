@@ -109,7 +109,11 @@ export function PillButton({
     if (enabled && e.detail === 0) complete();
   };
 
-  const sink = pressed ? pressDepth : 0;
+  // The face and what it says sink together while pressed; the edge stays where it is.
+  const sinking = {
+    transform: `translateY(${pressed ? pressDepth : 0}px)`,
+    transition: 'transform 60ms ease-out',
+  };
   return (
     <button
       type="button"
@@ -162,8 +166,7 @@ export function PillButton({
             borderRadius: height / 2,
             background: `linear-gradient(to bottom, color-mix(in srgb, ${color} 82%, white), ${color})`,
             boxShadow: ringColor ? `inset 0 0 0 1.5px ${ringColor}` : undefined,
-            transform: `translateY(${sink}px)`,
-            transition: 'transform 60ms ease-out',
+            ...sinking,
           }}
         />
       </span>
@@ -178,8 +181,7 @@ export function PillButton({
           minWidth: 0,
           height,
           padding: iconOnly ? 0 : `0 ${height * 0.45}px`,
-          transform: `translateY(${sink}px)`,
-          transition: 'transform 60ms ease-out',
+          ...sinking,
         }}
       >
         {IconShape && <IconShape size={fontSize + 2} color={textColor} strokeWidth={2.5} />}
