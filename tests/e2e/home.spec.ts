@@ -230,3 +230,37 @@ test('play opens the saved level above home', async ({ page }) => {
   // Home waits underneath, out of reach.
   await expect(page.getByRole('button', { name: 'PLAY' })).toHaveCount(0);
 });
+
+test('a press on PLAY has the level made ahead drawn again while the finger is down', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const ahead = page.locator('.screen[aria-hidden]').filter({
+    has: page.getByRole('heading', { name: 'Level 1', includeHidden: true }),
+  });
+  const opacity = () => ahead.evaluate((el) => (el as HTMLElement).style.opacity);
+  // Once drawn, the hidden screen goes fully transparent.
+  await expect.poll(opacity).toBe('0');
+  await ahead.evaluate((el) => {
+    (el as HTMLElement).dataset.madeAhead = 'yes';
+  });
+  const box = await page.getByRole('button', { name: 'PLAY' }).boundingBox();
+  if (!box) throw new Error('PLAY is not on the screen');
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, points = [finger]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : points,
+    });
+  await touch('touchStart');
+  await expect.poll(opacity).toBe('0.001');
+  // Sliding off lets it go again, and opens nothing.
+  await touch('touchMove', [{ x: finger.x, y: finger.y - 300 }]);
+  await touch('touchEnd');
+  await expect.poll(opacity).toBe('0');
+  await touch('touchStart');
+  await touch('touchEnd');
+  await expect(page.getByRole('heading', { name: 'Level 1' })).toBeVisible();
+  await expect(page.locator('.screen[data-made-ahead="yes"]:not([aria-hidden])')).toHaveCount(1);
+});

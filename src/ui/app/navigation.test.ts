@@ -299,6 +299,28 @@ describe('ScreenStack', () => {
       expect(shown()).toEqual(['home', 'game 3']);
     });
 
+    it('is marked while a press that would reveal it lasts, and opens as usual', () => {
+      const { stack, shown } = setup();
+      // With nothing prepared a press changes nothing.
+      stack.anticipate(true);
+      expect(stack.entries.map((e) => e.anticipated ?? false)).toEqual([false]);
+      const game = route('game');
+      stack.prepare(game);
+      let calls = 0;
+      stack.subscribe(() => calls++);
+      const marks = () => stack.entries.map((e) => e.anticipated ?? false);
+      stack.anticipate(true);
+      stack.anticipate(true);
+      expect(marks()).toEqual([false, true]);
+      stack.anticipate(false);
+      expect(marks()).toEqual([false, false]);
+      expect(calls).toBe(2);
+      stack.anticipate(true);
+      stack.open(game);
+      expect(shown()).toEqual(['home', 'game']);
+      expect(stack.top.state).toBe('shown');
+    });
+
     it('tells its listeners when it comes and goes, and not when there is none to drop', () => {
       const { stack } = setup();
       let calls = 0;

@@ -6,6 +6,7 @@
  *   nav.replace(fadeRoute(<GameScreen … />)); // swap the top screen (next level); history unchanged
  *   nav.close();                              // back to the screen beneath
  *   nav.prepare(route);                       // made ahead, hidden: open or replace with it reveals it
+ *   nav.anticipate(true);                     // a press that would reveal it has begun
  *
  * Back (the phone's back gesture, which reaches the page as history navigation, or Escape on a
  * desktop) goes to the top screen: handlers registered there with `useBack` are asked first,
@@ -46,6 +47,12 @@ export interface Navigator {
    * and so does null.
    */
   prepare(route: Route | null): void;
+  /**
+   * A press that would reveal the prepared screen has begun (true) or ended without doing so
+   * (false). Meanwhile the screen is handed to the compositor again, so that its pictures are
+   * there by the time the finger lifts rather than taken in by the first frame that shows it.
+   */
+  anticipate(pressing: boolean): void;
 }
 
 /** Answers true when it has dealt with back itself. */
@@ -78,6 +85,8 @@ export interface ScreenEntry {
   /** Its entrance is over (home's from the start). */
   readonly entered: boolean;
   readonly handlers: BackHandler[];
+  /** Prepared, with a press on the way that would reveal it. */
+  readonly anticipated?: boolean;
 }
 
 /**
@@ -156,6 +165,12 @@ export class ScreenStack implements Navigator {
       others.push({ id: this._nextId++, route, state: 'prepared', entered: false, handlers: [] });
     } else if (others.length === this._entries.length) return;
     this._set(others);
+  }
+
+  anticipate(pressing: boolean): void {
+    const prepared = this._entries.find((e) => e.state === 'prepared');
+    if (!prepared || (prepared.anticipated ?? false) === pressing) return;
+    this._set(this._entries.map((e) => (e === prepared ? { ...e, anticipated: pressing } : e)));
   }
 
   close(): void {
@@ -439,8 +454,9 @@ function ScreenFrame({
   const enter = useRef<Animation | null>(null);
   const under = useRef<Animation | undefined>(undefined);
   const prepared = entry.state === 'prepared';
-  // Drawn once, a prepared screen goes fully transparent: the compositor keeps what it was
-  // handed and no longer blends the hidden screen into every frame that home's grains move.
+  // Drawn once, a prepared screen goes fully transparent, and the compositor no longer blends it
+  // into every frame that home's grains move. It drops the screen's pictures then: a press that
+  // would reveal it has it drawn again, all but transparent, while the finger is down.
   const [handedOver, setHandedOver] = useState(false);
   useEffect(() => {
     if (prepared) return afterPaint(() => setHandedOver(true));
@@ -528,7 +544,7 @@ function ScreenFrame({
       style={{
         visibility: covered ? 'hidden' : undefined,
         pointerEvents: entry.entered ? undefined : 'none',
-        opacity: prepared ? (handedOver ? 0 : 0.001) : undefined,
+        opacity: prepared ? (handedOver && !entry.anticipated ? 0 : 0.001) : undefined,
         willChange: prepared ? 'opacity' : undefined,
       }}
     >

@@ -134,6 +134,7 @@ function GameView({ play }: { play: LevelPlay }) {
     leaving.current = true;
     nav.replace(ahead.current ?? gameRoute(def.number + 1));
   };
+  const anticipate = useCallback((pressing: boolean) => nav.anticipate(pressing), [nav]);
   const title = `${def.number > levels.length ? '∞ ' : ''}${s.level(def.number)}`;
   const symbols = progress.symbols ? allSymbols : null;
   const tutorial = [s.tutorial1, s.tutorial2, s.tutorial3][def.number - 1];
@@ -245,6 +246,7 @@ function GameView({ play }: { play: LevelPlay }) {
           coins={play.coinsWon}
           firstTry={play.attempt === 1}
           onNext={next}
+          onNextPress={anticipate}
         />
       )}
     </>

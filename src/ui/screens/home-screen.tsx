@@ -177,6 +177,7 @@ function PlayButton({
   open: (load: () => Promise<Route>) => void;
 }) {
   const ahead = useScreensAhead(level);
+  const nav = useNavigator();
   return (
     <PillButton
       label={label}
@@ -188,6 +189,7 @@ function PlayButton({
       onTap={() =>
         open(() => (ahead ? Promise.resolve(ahead) : gameScreen().then((m) => m.gameRoute(level))))
       }
+      onPress={(pressing) => nav.anticipate(pressing)}
     />
   );
 }

@@ -25,14 +25,18 @@ function renderButton(props: Partial<PillButtonProps>) {
 describe('PillButton', () => {
   it('clicks on touch, sinks while pressed, and on release plays the tap sound then acts', () => {
     const onTap = vi.fn();
-    const { feedback, button, face } = renderButton({ onTap });
+    const onPress = vi.fn();
+    const { feedback, button, face } = renderButton({ onTap, onPress });
     fireEvent.pointerDown(button, { isPrimary: true, button: 0, pointerId: 1 });
     expect(feedback.tick).toHaveBeenCalledTimes(1);
     expect(face.style.transform).toBe('translateY(4px)');
+    expect(onPress.mock.calls).toEqual([[true]]);
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.pointerUp(button, { isPrimary: true, pointerId: 1 });
     expect(feedback.play).toHaveBeenCalledWith('tap', { volume: 0.7 });
     expect(onTap).toHaveBeenCalledTimes(1);
+    // A press that ends in a tap is not told as one that came to nothing.
+    expect(onPress.mock.calls).toEqual([[true]]);
     expect(face.style.transform).toBe('translateY(0px)');
     // The click that follows a pointer press does not act a second time.
     fireEvent.click(button, { detail: 1 });
@@ -44,12 +48,15 @@ describe('PillButton', () => {
     ['is cancelled', (b: HTMLElement) => fireEvent.pointerCancel(b)],
   ])('does nothing when the finger %s before lifting', (_, interrupt) => {
     const onTap = vi.fn();
-    const { feedback, button, face } = renderButton({ onTap });
+    const onPress = vi.fn();
+    const { feedback, button, face } = renderButton({ onTap, onPress });
     fireEvent.pointerDown(button, { isPrimary: true, button: 0, pointerId: 1 });
     interrupt(button);
     expect(face.style.transform).toBe('translateY(0px)');
+    expect(onPress.mock.calls).toEqual([[true], [false]]);
     fireEvent.pointerUp(button, { isPrimary: true, pointerId: 1 });
     expect(onTap).not.toHaveBeenCalled();
+    expect(onPress.mock.calls).toEqual([[true], [false]]);
     expect(feedback.play).not.toHaveBeenCalled();
   });
 

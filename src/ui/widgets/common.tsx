@@ -27,6 +27,11 @@ export interface PillButtonProps {
   readonly trailing?: ReactNode;
   /** Run when a press completes; without it the button is disabled. */
   readonly onTap?: () => void;
+  /**
+   * Told when a press begins (true) and when one ends without a tap (false: slid off or
+   * cancelled), so that what the tap would show can get ready while the finger is down.
+   */
+  readonly onPress?: (pressing: boolean) => void;
   readonly color: string;
   readonly edgeColor: string;
   readonly textColor: string;
@@ -55,6 +60,7 @@ export function PillButton({
   icon: IconShape,
   trailing,
   onTap,
+  onPress,
   color,
   edgeColor,
   textColor,
@@ -87,16 +93,22 @@ export function PillButton({
     // Keep the gesture ours until it ends, so a release off the button is seen as such.
     e.currentTarget.setPointerCapture?.(e.pointerId);
     setPressed(true);
+    onPress?.(true);
     feedback.tick();
   };
+  const release = () => {
+    setPressed(false);
+    onPress?.(false);
+  };
   const move = (e: PointerEvent<HTMLButtonElement>) => {
-    if (pressed && !inside(e)) setPressed(false);
+    if (pressed && !inside(e)) release();
   };
   const up = (e: PointerEvent<HTMLButtonElement>) => {
     if (!pressed) return;
     ended.current = true;
+    if (!inside(e)) return release();
     setPressed(false);
-    if (inside(e)) complete();
+    complete();
   };
   // The press was ours, whatever it did: the click a touch leaves behind would land on what the
   // press has just put under the finger, such as a row of the screen it opened.
@@ -123,7 +135,7 @@ export function PillButton({
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
-      onPointerCancel={() => setPressed(false)}
+      onPointerCancel={() => pressed && release()}
       onTouchEnd={touchEnd}
       onClick={keyClick}
       onContextMenu={(e) => e.preventDefault()}

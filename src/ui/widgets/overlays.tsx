@@ -113,16 +113,18 @@ export interface PanelButtonProps {
   icon: Icon;
   style: keyof typeof buttonStyles;
   onTap?: () => void;
+  onPress?: (pressing: boolean) => void;
   trailing?: ReactNode;
 }
 
-export function PanelButton({ label, icon, style, onTap, trailing }: PanelButtonProps) {
+export function PanelButton({ label, icon, style, onTap, onPress, trailing }: PanelButtonProps) {
   return (
     <PillButton
       label={label}
       icon={icon}
       trailing={trailing}
       onTap={onTap}
+      onPress={onPress}
       {...buttonStyles[style]}
       height={56}
       fontSize={22}

@@ -55,9 +55,11 @@ export interface WinOverlayProps {
   coins: number;
   firstTry: boolean;
   onNext: () => void;
+  /** A press on Next has begun, or ended without a tap. */
+  onNextPress?: (pressing: boolean) => void;
 }
 
-export function WinOverlay({ s, art, coins, firstTry, onNext }: WinOverlayProps) {
+export function WinOverlay({ s, art, coins, firstTry, onNext, onNextPress }: WinOverlayProps) {
   const titleId = useId();
   const name = art.name(s.lang);
   return (
@@ -105,7 +107,13 @@ export function WinOverlay({ s, art, coins, firstTry, onNext }: WinOverlayProps)
               </span>
             )}
           </div>
-          <PanelButton label={s.next} icon={ArrowRight} style="accent" onTap={onNext} />
+          <PanelButton
+            label={s.next}
+            icon={ArrowRight}
+            style="accent"
+            onTap={onNext}
+            onPress={onNextPress}
+          />
         </Card>
       </Scrim>
       <Confetti />
