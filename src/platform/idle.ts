@@ -28,3 +28,23 @@ export function afterPaint(task: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `run` in a task of its own, soon: setImmediate where there is one (Node), else a message
+ * to ourselves, which no timer clock holds back (a timeout's would, and nests into 4 ms steps).
+ */
+export const nextTask: (run: () => void) => void =
+  typeof setImmediate === 'function'
+    ? (run) => setImmediate(run)
+    : (() => {
+        const channel = new MessageChannel();
+        let queued: (() => void)[] = [];
+        channel.port1.onmessage = () => {
+          const run = queued;
+          queued = [];
+          for (const f of run) f();
+        };
+        return (run: () => void) => {
+          if (queued.push(run) === 1) channel.port2.postMessage(null);
+        };
+      })();

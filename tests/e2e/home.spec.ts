@@ -248,7 +248,7 @@ test('a press on PLAY has the level made ahead drawn again while the finger is d
   if (!box) throw new Error('PLAY is not on the screen');
   const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points = [finger]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points = [finger]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : points,

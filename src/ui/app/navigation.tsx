@@ -28,6 +28,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { afterPaint } from '../../platform/idle';
+import { paintsAtOnce, ScreenPaints } from './screen-paints';
 
 /** How one screen is shown: its content and its entrance, played backwards when it leaves. */
 export interface Route {
@@ -366,6 +367,7 @@ class OnTopFlag {
 }
 
 const ScreenActiveContext = createContext(new OnTopFlag(true));
+const ScreenPaintsContext = createContext(paintsAtOnce);
 const BackHandlersContext = createContext<BackHandler[]>([]);
 
 export function useNavigator(): Navigator {
@@ -378,6 +380,11 @@ export function useNavigator(): Navigator {
 export function useScreenActive(): boolean {
   const flag = useContext(ScreenActiveContext);
   return useSyncExternalStore(flag.subscribe, flag.get);
+}
+
+/** This screen's painting: at once on top, spread over tasks while it is made ahead. */
+export function useScreenPaints(): ScreenPaints {
+  return useContext(ScreenPaintsContext);
 }
 
 /** Lets this screen handle back itself while `enabled`: `handler` answers true when it did. */
@@ -462,6 +469,7 @@ function ScreenFrame({
     if (prepared) return afterPaint(() => setHandedOver(true));
   }, [prepared]);
   const [onTop] = useState(() => new OnTopFlag(active));
+  const [paints] = useState(() => new ScreenPaints(onTop));
   useLayoutEffect(() => onTop.set(active), [onTop, active]);
 
   useLayoutEffect(() => {
@@ -550,7 +558,9 @@ function ScreenFrame({
     >
       <BackHandlersContext.Provider value={entry.handlers}>
         <ScreenActiveContext.Provider value={onTop}>
-          {entry.route.screen}
+          <ScreenPaintsContext.Provider value={paints}>
+            {entry.route.screen}
+          </ScreenPaintsContext.Provider>
         </ScreenActiveContext.Provider>
       </BackHandlersContext.Provider>
     </div>

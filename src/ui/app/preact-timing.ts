@@ -1,4 +1,5 @@
 import { options } from 'preact';
+import { nextTask } from '../../platform/idle';
 
 // The screens are written against React's API and run on Preact's compatible runtime, a
 // fraction of React DOM's weight on the first screen's path (the aliases are in
@@ -6,22 +7,5 @@ import { options } from 'preact';
 // (useEffect) after the next animation frame, React soon after the commit, in a task of its
 // own. A frame late would leave the picture a frame behind what an effect starts, and a
 // paused frame clock would hold the effects for good. So effects run in the next task, as
-// React's scheduler does: setImmediate where there is one (Node), else a message to ourselves,
-// which no timer clock holds back.
-const nextTask: (run: () => void) => void =
-  typeof setImmediate === 'function'
-    ? (run) => setImmediate(run)
-    : (() => {
-        const channel = new MessageChannel();
-        let queued: (() => void)[] = [];
-        channel.port1.onmessage = () => {
-          const run = queued;
-          queued = [];
-          for (const f of run) f();
-        };
-        return (run: () => void) => {
-          if (queued.push(run) === 1) channel.port2.postMessage(null);
-        };
-      })();
-
+// React's scheduler does.
 options.requestAnimationFrame = nextTask;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useScreenPaints } from '../app/navigation';
 import type { ColorSymbol } from '../painters/bucket-painter';
 import { bucketSprite, drawSprite } from '../painters/bucket-sprites';
 import { gameFontReady, gameFontSettled, showBitmap } from '../painters/surface';
@@ -21,6 +22,7 @@ export interface BucketViewProps {
  */
 export function BucketView({ color, size, label, mystery, symbol, opacity }: BucketViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const paints = useScreenPaints();
   const [fontReady, setFontReady] = useState(gameFontSettled);
   const width = 1.1 * size;
   const height = 1.25 * size;
@@ -40,15 +42,17 @@ export function BucketView({ color, size, label, mystery, symbol, opacity }: Buc
   useEffect(() => {
     const c = canvas.current;
     if (!fontReady || !c) return;
-    const ratio = window.devicePixelRatio || 1;
-    c.width = Math.max(1, Math.round(width * ratio));
-    c.height = Math.max(1, Math.round(height * ratio));
-    const sprite = bucketSprite(color, label, size, { mystery, opacity, symbol }, ratio);
-    showBitmap(c, (ctx) => {
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      drawSprite(ctx, sprite, { x: width / 2, y: 0.56 * height });
+    return paints.run(() => {
+      const ratio = window.devicePixelRatio || 1;
+      c.width = Math.max(1, Math.round(width * ratio));
+      c.height = Math.max(1, Math.round(height * ratio));
+      const sprite = bucketSprite(color, label, size, { mystery, opacity, symbol }, ratio);
+      showBitmap(c, (ctx) => {
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        drawSprite(ctx, sprite, { x: width / 2, y: 0.56 * height });
+      });
     });
-  }, [fontReady, width, height, color, label, size, mystery, opacity, symbol]);
+  }, [paints, fontReady, width, height, color, label, size, mystery, opacity, symbol]);
 
   return <canvas ref={canvas} aria-hidden style={{ display: 'block', width, height }} />;
 }

@@ -3,6 +3,7 @@ import type { S } from '../../app/strings';
 import { colors, fredoka } from '../../app/theme';
 import { useProgress } from '../app/app-scope';
 import { onFrame } from '../app/frame-clock';
+import { useScreenPaints } from '../app/navigation';
 
 /** A drawn gold coin of diameter `size`: lit from the upper left, with a rim and a ring. */
 export function CoinIcon({ size }: { size: number }) {
@@ -145,17 +146,21 @@ export function CoinBadge({ coins }: { coins: number }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new balance is what resets it
   useLayoutEffect(() => setShort(false), [coins]);
   // The largest size at which the number fits; shortened only when even the smallest does not.
+  // Measuring lays the page out there and then: on a screen made ahead, it waits its turn.
+  const paints = useScreenPaints();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what is measured
   useLayoutEffect(() => {
     const el = digits.current;
     if (!el) return;
-    const fits = () => el.scrollWidth <= el.clientWidth;
-    for (const size of digitSizes) {
-      el.style.fontSize = `${size}px`;
-      if (fits()) return;
-    }
-    if (!short) setShort(true);
-  }, [text]);
+    return paints.run(() => {
+      const fits = () => el.scrollWidth <= el.clientWidth;
+      for (const size of digitSizes) {
+        el.style.fontSize = `${size}px`;
+        if (fits()) return;
+      }
+      if (!short) setShort(true);
+    });
+  }, [text, paints]);
 
   return (
     <div

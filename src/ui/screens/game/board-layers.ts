@@ -89,12 +89,22 @@ export class BoardLayers {
   private _sandTick = -1;
   private readonly _moving: MovingLayer;
   private readonly _width: number;
+  /** What cancels each paint asked for of `later`, should it still wait. */
+  private readonly _cancels: (() => void)[] = [];
 
+  /**
+   * `later` runs a paint now, or in a task of its own on a screen made ahead (answering what
+   * cancels it), so that the board's pictures do not hold the page up in one long task.
+   */
   constructor(
     private readonly _root: HTMLElement,
     private readonly _engine: BoardEngine,
     private readonly _symbols: readonly ColorSymbol[] | null,
     size: { width: number; height: number },
+    private readonly _later: (paint: () => void) => () => void = (paint) => {
+      paint();
+      return () => {};
+    },
   ) {
     const { grid } = _engine;
     const layout = new BoardLayout(size, grid.width, grid.height);
@@ -113,18 +123,20 @@ export class BoardLayers {
       { ...grow(belt, reach), height: belt.height + 2 * reach + beltShadowDrop },
       ratio,
     );
-    back.paint((ctx) => {
-      paintBeltShadow(ctx, layout);
-      ctx.globalCompositeOperation = 'destination-out';
-      ctx.beginPath();
-      ctx.roundRect(belt.left, belt.top, belt.width, belt.height, beltOffset);
-      ctx.lineWidth = beltWidth;
-      ctx.strokeStyle = '#000';
-      ctx.stroke();
-      ctx.globalCompositeOperation = 'source-over';
-      paintEntryMarker(ctx, layout, _engine);
-      paintFrame(ctx, layout);
-    });
+    this._paintLater(() =>
+      back.paint((ctx) => {
+        paintBeltShadow(ctx, layout);
+        ctx.globalCompositeOperation = 'destination-out';
+        ctx.beginPath();
+        ctx.roundRect(belt.left, belt.top, belt.width, belt.height, beltOffset);
+        ctx.lineWidth = beltWidth;
+        ctx.strokeStyle = '#000';
+        ctx.stroke();
+        ctx.globalCompositeOperation = 'source-over';
+        paintEntryMarker(ctx, layout, _engine);
+        paintFrame(ctx, layout);
+      }),
+    );
 
     // The sand: one pixel per cell, scaled up by the compositor without smoothing.
     const frame = layout.frame;
@@ -199,24 +211,26 @@ export class BoardLayers {
       );
       // Inside the clip, positions are offset by the clip's own place.
       this._offset(canvas, clip);
-      paint((ctx) => {
-        const lead = along(-slatPitch - reach);
-        const end = along(side.length + reach);
-        ctx.beginPath();
-        ctx.moveTo(lead.x, lead.y);
-        ctx.lineTo(end.x, end.y);
-        ctx.lineCap = 'butt';
-        strokeBeltBands(ctx);
-        ctx.beginPath();
-        // On the first side no slat comes in from before the outline's start.
-        for (let u = side.first ? 0 : -slatPitch; u < side.length; u += slatPitch) {
-          const a = along(u);
-          const b = along(Math.min(u + slatLength, side.length + slatPitch));
-          ctx.moveTo(a.x, a.y);
-          ctx.lineTo(b.x, b.y);
-        }
-        strokeSlats(ctx);
-      });
+      this._paintLater(() =>
+        paint((ctx) => {
+          const lead = along(-slatPitch - reach);
+          const end = along(side.length + reach);
+          ctx.beginPath();
+          ctx.moveTo(lead.x, lead.y);
+          ctx.lineTo(end.x, end.y);
+          ctx.lineCap = 'butt';
+          strokeBeltBands(ctx);
+          ctx.beginPath();
+          // On the first side no slat comes in from before the outline's start.
+          for (let u = side.first ? 0 : -slatPitch; u < side.length; u += slatPitch) {
+            const a = along(u);
+            const b = along(Math.min(u + slatLength, side.length + slatPitch));
+            ctx.moveTo(a.x, a.y);
+            ctx.lineTo(b.x, b.y);
+          }
+          strokeSlats(ctx);
+        }),
+      );
       this._pieces.push({
         start: side.start,
         element: canvas,
@@ -269,26 +283,28 @@ export class BoardLayers {
       const placed = Math.floor(box.left * ratio) / ratio;
       const placedTop = Math.floor(box.top * ratio) / ratio;
       canvas.style.transformOrigin = `${cx - placed}px ${cy - placedTop}px`;
-      paint((ctx) => {
-        ctx.beginPath();
-        ctx.arc(cx, cy, r, 0, 2 * Math.PI);
-        strokeBeltBands(ctx);
-        // Slat pieces along the circle, measured clockwise from its top.
-        const circle = new RoundedOutline(
-          { left: cx - r, top: cy - r, width: 2 * r, height: 2 * r },
-          r,
-        );
-        const round = circle.length;
-        ctx.beginPath();
-        for (let u = -slatPitch; u < q; u += slatPitch) {
-          const a = a0 + u / r + Math.PI / 2;
-          const from = (((a % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI)) * r;
-          const to = from + slatLength;
-          circle.addPiece(ctx, from, to);
-          if (to > round) circle.addPiece(ctx, 0, to - round);
-        }
-        strokeSlats(ctx);
-      });
+      this._paintLater(() =>
+        paint((ctx) => {
+          ctx.beginPath();
+          ctx.arc(cx, cy, r, 0, 2 * Math.PI);
+          strokeBeltBands(ctx);
+          // Slat pieces along the circle, measured clockwise from its top.
+          const circle = new RoundedOutline(
+            { left: cx - r, top: cy - r, width: 2 * r, height: 2 * r },
+            r,
+          );
+          const round = circle.length;
+          ctx.beginPath();
+          for (let u = -slatPitch; u < q; u += slatPitch) {
+            const a = a0 + u / r + Math.PI / 2;
+            const from = (((a % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI)) * r;
+            const to = from + slatLength;
+            circle.addPiece(ctx, from, to);
+            if (to > round) circle.addPiece(ctx, 0, to - round);
+          }
+          strokeSlats(ctx);
+        }),
+      );
       this._pieces.push({
         start: corner.start,
         element: canvas,
@@ -372,9 +388,14 @@ export class BoardLayers {
     });
   }
 
-  /** Stops the belt's animations (the elements go with the board). */
+  private _paintLater(paint: () => void) {
+    this._cancels.push(this._later(paint));
+  }
+
+  /** Stops the belt's animations and the paints still waiting (the elements go with the board). */
   dispose() {
     for (const piece of this._pieces) piece.animation?.cancel();
+    for (const cancel of this._cancels) cancel();
   }
 
   /**

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { colors } from '../../../app/theme';
 import type { GameEngine } from '../../../engine/game-engine';
 import { linear } from '../../app/easing';
+import { useScreenPaints } from '../../app/navigation';
 import type { ColorSymbol } from '../../painters/bucket-painter';
 import { useMotion } from '../../widgets/motion';
 import { useElementSize } from '../../widgets/use-element-size';
@@ -25,27 +26,29 @@ export const BoardView = memo(function BoardView({
   const area = useRef<HTMLDivElement>(null);
   const layersBox = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(area);
+  const paints = useScreenPaints();
 
   useLayoutEffect(() => {
     const box = layersBox.current;
     if (!box || width === 0 || height === 0) return;
     // A new engine (a retry) or size gets new layers, whose images belong to them.
-    const layers = new BoardLayers(box, engine, symbols, { width, height });
+    const layers = new BoardLayers(box, engine, symbols, { width, height }, (p) => paints.run(p));
     const paint = () => layers.paint(play.fx, !play.paused);
     // Standing still until the game's next frame, which comes only while it runs: a level made
     // ahead, hidden, has no frames, and its belt must not move meanwhile.
-    layers.paint(play.fx, false);
+    const cancelFirst = paints.run(() => layers.paint(play.fx, false));
     const stopFrames = play.onFrame(paint);
     // Pausing stops the belt at once; the frames that paint it stop with the game.
     const stopState = play.subscribe(() => {
       if (play.paused) paint();
     });
     return () => {
+      cancelFirst();
       stopFrames();
       stopState();
       layers.dispose();
     };
-  }, [play, engine, symbols, width, height]);
+  }, [play, engine, symbols, width, height, paints]);
 
   return (
     // Recall is aimed by pointing at a bucket on the belt; nothing else on the board takes input.
