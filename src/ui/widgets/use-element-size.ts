@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
+import { useScreenPaints } from '../app/navigation';
 
 export interface ElementSize {
   readonly width: number;
@@ -9,10 +10,12 @@ export interface ElementSize {
  * The layout size of the element behind `ref`, unrounded and untouched by transforms, kept up to
  * date as it resizes: what is painted at that size and what taps are mapped onto agree to the
  * fraction of a pixel. Measured before the first paint, so what depends on it shows right in the
- * same frame.
+ * same frame. On a screen made ahead, hidden, each measure waits for its turn instead, so that
+ * laying the screen out and what its size brings are not all one long task.
  */
 export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize {
   const [size, setSize] = useState<ElementSize>({ width: 0, height: 0 });
+  const paints = useScreenPaints();
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -22,10 +25,16 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize 
       const height = Number.parseFloat(style.height) || 0;
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
-    const observer = new ResizeObserver(measure);
+    let cancel = paints.run(measure);
+    const observer = new ResizeObserver(() => {
+      cancel();
+      cancel = paints.run(measure);
+    });
     observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
+    return () => {
+      cancel();
+      observer.disconnect();
+    };
+  }, [ref, paints]);
   return size;
 }
