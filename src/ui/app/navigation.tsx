@@ -382,7 +382,7 @@ export function useScreenActive(): boolean {
   return useSyncExternalStore(flag.subscribe, flag.get);
 }
 
-/** This screen's painting: at once on top, spread over tasks while it is made ahead. */
+/** This screen's painting: at once on top, spread over tasks while it is not. */
 export function useScreenPaints(): ScreenPaints {
   return useContext(ScreenPaintsContext);
 }

@@ -7,9 +7,10 @@ export interface OnTop {
 }
 
 /**
- * A screen's painting. On the screen on top a paint runs at once. On a screen made ahead,
- * hidden, each runs in a task of its own, in the order asked for, so that making the screen
- * never holds the page up for long; those still waiting run at once when it comes on top.
+ * A screen's painting. On the screen on top a paint runs at once. On any other (one made ahead
+ * and hidden, or one covered by another screen) each runs in a task of its own, in the order
+ * asked for, so that making the screen never holds the page up for long; those still waiting
+ * run at once when it comes on top.
  */
 export class ScreenPaints {
   private readonly _waiting = new Set<() => void>();

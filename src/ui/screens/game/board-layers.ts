@@ -1,3 +1,4 @@
+import { paintsAtOnce, type ScreenPaints } from '../../app/screen-paints';
 import type { BoardFx } from '../../painters/board-fx';
 import {
   type BoardEngine,
@@ -89,22 +90,19 @@ export class BoardLayers {
   private _sandTick = -1;
   private readonly _moving: MovingLayer;
   private readonly _width: number;
-  /** What cancels each paint asked for of `later`, should it still wait. */
+  /** What cancels each paint asked of `_paints`, should it still wait. */
   private readonly _cancels: (() => void)[] = [];
 
   /**
-   * `later` runs a paint now, or in a task of its own on a screen made ahead (answering what
-   * cancels it), so that the board's pictures do not hold the page up in one long task.
+   * The board's pictures are painted through its screen's `_paints`: at once on the screen on
+   * top, one task each on a screen made ahead, so that they do not hold the page up together.
    */
   constructor(
     private readonly _root: HTMLElement,
     private readonly _engine: BoardEngine,
     private readonly _symbols: readonly ColorSymbol[] | null,
     size: { width: number; height: number },
-    private readonly _later: (paint: () => void) => () => void = (paint) => {
-      paint();
-      return () => {};
-    },
+    private readonly _paints: ScreenPaints = paintsAtOnce,
   ) {
     const { grid } = _engine;
     const layout = new BoardLayout(size, grid.width, grid.height);
@@ -389,7 +387,7 @@ export class BoardLayers {
   }
 
   private _paintLater(paint: () => void) {
-    this._cancels.push(this._later(paint));
+    this._cancels.push(this._paints.run(paint));
   }
 
   /** Stops the belt's animations and the paints still waiting (the elements go with the board). */

@@ -32,7 +32,7 @@ export const BoardView = memo(function BoardView({
     const box = layersBox.current;
     if (!box || width === 0 || height === 0) return;
     // A new engine (a retry) or size gets new layers, whose images belong to them.
-    const layers = new BoardLayers(box, engine, symbols, { width, height }, (p) => paints.run(p));
+    const layers = new BoardLayers(box, engine, symbols, { width, height }, paints);
     const paint = () => layers.paint(play.fx, !play.paused);
     // Standing still until the game's next frame, which comes only while it runs: a level made
     // ahead, hidden, has no frames, and its belt must not move meanwhile.
