@@ -80,7 +80,10 @@ export function showBitmap(
   draw: (ctx: OffscreenCanvasRenderingContext2D) => void,
 ): void {
   const bitmap = paintBitmap(canvas.width, canvas.height, draw);
-  if (!bitmap) return;
+  if (bitmap) handOver(canvas, bitmap);
+}
+
+function handOver(canvas: HTMLCanvasElement, bitmap: ImageBitmap) {
   // Asked for once per canvas: the board shows a few new bitmaps every frame.
   let shows = bitmapContexts.get(canvas);
   if (shows === undefined) {
@@ -88,6 +91,36 @@ export function showBitmap(
     bitmapContexts.set(canvas, shows);
   }
   shows?.transferFromImageBitmap(bitmap);
+}
+
+/**
+ * As `showBitmap`, for a picture painted by `steps` in order on a canvas of its own. Each step
+ * is handed to `inTurn`, which may run it in a later task, and is rasterised before it ends, so
+ * that a large picture is not rasterised all at once when it is handed over.
+ */
+export function showBitmapInSteps(
+  canvas: HTMLCanvasElement,
+  steps: readonly ((ctx: OffscreenCanvasRenderingContext2D) => void)[],
+  inTurn: (step: () => void) => void,
+): void {
+  let ctx: OffscreenCanvasRenderingContext2D | null | undefined;
+  for (const [i, step] of steps.entries()) {
+    inTurn(() => {
+      ctx ??= new OffscreenCanvas(canvas.width, canvas.height).getContext('2d');
+      if (!ctx) return;
+      ctx.save();
+      step(ctx);
+      ctx.restore();
+      // Reading a pixel makes the canvas rasterise what it has been given so far.
+      if (i < steps.length - 1) {
+        ctx.getImageData(0, 0, 1, 1);
+      } else {
+        handOver(canvas, ctx.canvas.transferToImageBitmap());
+        // The picture is the canvas's now; the steps, kept by whoever ran them, keep no pixels.
+        ctx = null;
+      }
+    });
+  }
 }
 
 let fontLoad: Promise<void> | undefined;

@@ -33,6 +33,7 @@ import {
   type Rect,
   RoundedOutline,
   showBitmap,
+  showBitmapInSteps,
 } from '../../painters/surface';
 import { MovingLayer } from './moving-layer';
 
@@ -51,12 +52,14 @@ function layerCanvas(parent: HTMLElement, box: Rect, ratio: number) {
   canvas.setAttribute('aria-hidden', 'true');
   canvas.style.cssText = `position:absolute;left:${left / ratio}px;top:${top / ratio}px;width:${width / ratio}px;height:${height / ratio}px`;
   parent.append(canvas);
-  const paint = (draw: (ctx: Canvas2D) => void) =>
-    showBitmap(canvas, (ctx) => {
-      ctx.setTransform(ratio, 0, 0, ratio, -left, -top);
-      draw(ctx);
-    });
-  return { canvas, paint };
+  const place = (draw: (ctx: Canvas2D) => void) => (ctx: Canvas2D) => {
+    ctx.setTransform(ratio, 0, 0, ratio, -left, -top);
+    draw(ctx);
+  };
+  const paint = (draw: (ctx: Canvas2D) => void) => showBitmap(canvas, place(draw));
+  const paintInSteps = (steps: ((ctx: Canvas2D) => void)[], inTurn: (step: () => void) => void) =>
+    showBitmapInSteps(canvas, steps.map(place), inTurn);
+  return { canvas, paint, paintInSteps };
 }
 
 /** One piece of the belt that moves as a whole: a side sliding along, or a corner turning. */
@@ -121,19 +124,23 @@ export class BoardLayers {
       { ...grow(belt, reach), height: belt.height + 2 * reach + beltShadowDrop },
       ratio,
     );
-    this._paintLater(() =>
-      back.paint((ctx) => {
-        paintBeltShadow(ctx, layout);
-        ctx.globalCompositeOperation = 'destination-out';
-        ctx.beginPath();
-        ctx.roundRect(belt.left, belt.top, belt.width, belt.height, beltOffset);
-        ctx.lineWidth = beltWidth;
-        ctx.strokeStyle = '#000';
-        ctx.stroke();
-        ctx.globalCompositeOperation = 'source-over';
-        paintEntryMarker(ctx, layout, _engine);
-        paintFrame(ctx, layout);
-      }),
+    // The largest picture of the board: on a screen made ahead, painted over two tasks.
+    back.paintInSteps(
+      [
+        (ctx) => {
+          paintBeltShadow(ctx, layout);
+          ctx.globalCompositeOperation = 'destination-out';
+          ctx.beginPath();
+          ctx.roundRect(belt.left, belt.top, belt.width, belt.height, beltOffset);
+          ctx.lineWidth = beltWidth;
+          ctx.strokeStyle = '#000';
+          ctx.stroke();
+          ctx.globalCompositeOperation = 'source-over';
+          paintEntryMarker(ctx, layout, _engine);
+        },
+        (ctx) => paintFrame(ctx, layout),
+      ],
+      (step) => this._paintLater(step),
     );
 
     // The sand: one pixel per cell, scaled up by the compositor without smoothing.
