@@ -7,7 +7,8 @@
 // - Next on a win panel → first frame with the next level's board, at 4×;
 // - canvas pixel storage on the game screen (every canvas's width × height × 4 bytes).
 // Frame figures are wall time on the main thread, with its CPU time beside them: on a machine
-// loaded by other work the thread also waits for a CPU, which the CPU time leaves out.
+// loaded by other work the thread also waits for a CPU, which the CPU time leaves out. Play
+// also reports the host's pace (a fixed loop in the page), since a busy host slows it all.
 // Flags: --only=play,home,paused,tap,next,storage runs those parts; --runs=N tap runs per level;
 // CANVASES=1 also lists every canvas's pixel count.
 // Other benchmarks can import `homeAtRest`, `phone` and `shownColumn` from here.
@@ -151,12 +152,46 @@ async function fullBelt(page: Page) {
   );
 }
 
+/**
+ * How fast the host runs the page's main thread just now, in ms at 1× CPU: the medians of five
+ * runs of a fixed loop of integer arithmetic and of copying 256 MiB. This machine shares its
+ * processors and memory, and when the host is busy every figure here slows down with these, so
+ * runs compare only at a like pace.
+ */
+async function hostPace(page: Page, cdp: CDPSession): Promise<{ alu: number; memory: number }> {
+  await throttle(cdp, 1);
+  return page.evaluate(`(() => {
+    const median = (work) => {
+      const times = [];
+      for (let run = 0; run < 5; run++) {
+        const start = performance.now();
+        work();
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[2];
+    };
+    let seed = 1;
+    const alu = median(() => {
+      let x = seed;
+      for (let i = 0; i < 2e7; i++) x = (Math.imul(x, 1103515245) + 12345) | 0;
+      seed = x;
+    });
+    const from = new Uint8Array(32 << 20).fill(seed & 255);
+    const to = new Uint8Array(32 << 20);
+    const memory = median(() => {
+      for (let i = 0; i < 8; i++) to.set(from);
+    });
+    return { alu, memory };
+  })()`);
+}
+
 /** Live play of level 13 with a full belt, at each CPU rate. */
 async function play(browser: Browser) {
   const page = await phone(browser, 13);
   await fullBelt(page);
   const cdp = await page.context().newCDPSession(page);
   for (const rate of rates) {
+    const pace = await hostPace(page, cdp);
     await throttle(cdp, rate);
     await page.waitForTimeout(1000);
     await page.evaluate('globalThis.__benchBelt = { looks: 0, full: 0 }');
@@ -165,7 +200,7 @@ async function play(browser: Browser) {
     const full = Math.round((100 * belt.full) / Math.max(1, belt.looks));
     const [gm, gp] = rate === 1 ? [4, 8] : [14, 25];
     console.log(
-      `play, level 13, belt full ${full} % of the time, ${rate}×: ${frameLine(f)}; ${shareLine(f)}` +
+      `play, level 13, belt full ${full} % of the time, ${rate}×: ${frameLine(f)}; ${shareLine(f)}; host pace ${ms(pace.alu)} arithmetic, ${ms(pace.memory)} memory` +
         ` (goal ≤ ${gm} / ≤ ${gp} ms: ${verdict(f.frames > 0 && f.median <= gm && f.p95 <= gp)})`,
     );
   }
