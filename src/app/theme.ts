@@ -27,11 +27,18 @@ export const argbColors = {
   ink: 0xff3b2a20,
   /** Secondary text, hints, plain icons. */
   inkSoft: 0xff7a5c48,
+  /**
+   * Secondary text standing on the sand rather than on a cream face, deepened so that it reads
+   * at 4.5 : 1 even low on the screen where both dunes overlap.
+   */
+  inkSoftOnSand: 0xff574132,
   /** Face of cards, panels and light buttons. */
   cream: 0xfffff8ee,
   creamEdge: 0xffe2c6a6,
   accent: 0xffff7a45,
   accentEdge: 0xffd9552a,
+  /** The accent for a large title on cream: the accent itself reads at under 3 : 1 there. */
+  accentText: 0xffd9552a,
   gold: 0xffffc94a,
   goldEdge: 0xffe09b12,
   /** Destructive actions and warnings. */

@@ -39,7 +39,9 @@ export function grainX(grain: DuneGrain, ms: number): number {
   return frac(grain.x0 + ms / grain.crossMs);
 }
 
-const duneSand = css(0x22b8693a);
+/** Each dune's translucent sand; where the two overlap it is laid twice. */
+export const duneTint = 0x22b8693a;
+const duneSand = css(duneTint);
 
 /** The styles of the background; its grains are moved by the compositor, not by script. */
 export const duneStyles = `

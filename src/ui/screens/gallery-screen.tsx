@@ -108,7 +108,7 @@ function Tile({
       </span>
       <span
         style={{
-          ...fredoka(13, 600, unlocked ? colors.ink : colors.inkSoft, 1.15),
+          ...fredoka(13, 600, unlocked ? colors.ink : colors.inkSoftOnSand, 1.15),
           // On two lines, a little smaller in the narrowest tiles, and a word still too long
           // for the tile breaks: every caption shows whole on the narrowest phones.
           fontSize: 'min(13px, 13cqw)',

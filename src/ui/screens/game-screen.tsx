@@ -176,7 +176,7 @@ function GameView({ play }: { play: LevelPlay }) {
                 style={{
                   margin: '2px 0 0',
                   textAlign: 'center',
-                  ...fredoka(15, 600, colors.inkSoft, 1.3),
+                  ...fredoka(15, 600, colors.inkSoftOnSand, 1.3),
                 }}
               >
                 {tutorial}
@@ -324,6 +324,9 @@ const TitleBar = memo(function TitleBar({
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           ...fredoka(24, 700, colors.ink, 1.2),
+          // A little smaller on the narrowest phones, so that "∞ Niveau 30" leaves the coin
+          // badge room for its digits at their full size.
+          fontSize: 'min(24px, 6.1vw)',
         }}
       >
         {title}

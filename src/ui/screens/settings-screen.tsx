@@ -114,9 +114,9 @@ export function SettingsScreen() {
           </Group>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '2px 6px' }}>
             <ShieldCheck size={22} color={colors.tealEdge} aria-hidden style={{ flexShrink: 0 }} />
-            <p style={{ ...fredoka(15, 500, colors.inkSoft), margin: 0 }}>{s.privacy}</p>
+            <p style={{ ...fredoka(15, 500, colors.inkSoftOnSand), margin: 0 }}>{s.privacy}</p>
           </div>
-          <p style={{ ...fredoka(13, 500, colors.inkSoft), margin: 0, textAlign: 'center' }}>
+          <p style={{ ...fredoka(13, 500, colors.inkSoftOnSand), margin: 0, textAlign: 'center' }}>
             {s.version}
           </p>
         </div>

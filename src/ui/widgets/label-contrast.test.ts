@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buttonStyles, colors } from '../../app/theme';
+import { argbColors, buttonStyles, colors } from '../../app/theme';
+import { duneTint } from '../app/dune-background';
 import { contrast, over } from '../painters/color';
 import { costTag } from '../screens/game/boosters';
 
@@ -38,5 +39,18 @@ describe('labels on the raised buttons', () => {
     expect(contrast(argb(buttonStyles.teal.textColor), argb(colors.teal))).toBeGreaterThanOrEqual(
       4.5,
     );
+  });
+});
+
+describe('texts off the buttons', () => {
+  // The darkest sand a text can stand on: the foot of the background, under both dunes.
+  const darkestSand = over(duneTint, over(duneTint, argbColors.skyBottom));
+
+  it('secondary text on the sand reads at 4.5 : 1 down where both dunes overlap', () => {
+    expect(contrast(argbColors.inkSoftOnSand, darkestSand)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the win title reads at 3 : 1 on its cream card', () => {
+    expect(contrast(argbColors.accentText, argbColors.cream)).toBeGreaterThanOrEqual(3);
   });
 });

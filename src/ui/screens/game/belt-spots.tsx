@@ -6,7 +6,7 @@ import { useMotion } from '../../widgets/motion';
 
 const calm = 0x805c3b2e;
 const alarm = argbColors.danger;
-const countCalm = argbColors.inkSoft;
+const countCalm = argbColors.inkSoftOnSand;
 const filledLine = argbColors.ink;
 
 /** Colour a blended toward b by t, channel by channel (alpha included). */

@@ -206,7 +206,7 @@ const TrayColumn = memo(function TrayColumn({
               left: 0,
               right: 0,
               bottom: 4,
-              ...fredoka(13, 700, theme.inkSoft, 1),
+              ...fredoka(13, 700, theme.inkSoftOnSand, 1),
             }}
           >
             +{more}

@@ -66,7 +66,7 @@ export function WinOverlay({ s, art, coins, firstTry, onNext, onNextPress }: Win
     <div style={{ position: 'absolute', inset: 0 }}>
       <Scrim alignment="center">
         <Card labelledBy={titleId}>
-          <Title id={titleId} text={s.complete} size={32} color={colors.accent} />
+          <Title id={titleId} text={s.complete} size={32} color={colors.accentText} />
           <div
             style={{
               alignSelf: 'center',
