@@ -67,6 +67,20 @@ for (const [way, dismiss] of dismissals) {
   });
 }
 
+test('an Escape pressed as the viewer opens, before it is painted, closes only the viewer', async ({
+  page,
+}) => {
+  await openGallery(page, { gallery: ['heart'] });
+  await page.evaluate(async () => {
+    document.querySelector<HTMLButtonElement>('.screen:not([inert]) li button')?.click();
+    // The viewer is committed by now, but no frame has been drawn since the tap.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+  });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Gallery' })).toBeVisible();
+});
+
 test('in French the captions and names are French', async ({ page }) => {
   await openGallery(page, { lang: 'fr', gallery: ['heart'] });
   await expect(page.getByRole('heading', { name: 'Galerie' })).toBeVisible();

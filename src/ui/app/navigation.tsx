@@ -391,7 +391,9 @@ export function useScreenPaints(): ScreenPaints {
 export function useBack(handler: BackHandler, enabled = true): void {
   const handlers = useContext(BackHandlersContext);
   const onBack = useEffectEvent(handler);
-  useEffect(() => {
+  // Registered as the screen or panel is committed, so a back or Escape pressed before its
+  // first paint already reaches it rather than the screen beneath.
+  useLayoutEffect(() => {
     if (!enabled) return;
     const h: BackHandler = () => onBack();
     handlers.push(h);
