@@ -14,12 +14,22 @@ const checkEveryMs = 60 * 60 * 1000;
  */
 export function watchForUpdates(waiting: () => void, tookOver: () => void): () => void {
   let update: ((reload?: boolean) => Promise<void>) | undefined;
+  // A new version controls the page whenever the controller changes under one already there:
+  // let in by this window, or by another within moments of installing, before this one had
+  // seen it wait (which is all the registration's own report covers).
+  const workers = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+  let controlled = !!workers?.controller;
+  workers?.addEventListener('controllerchange', () => {
+    if (controlled) tookOver();
+    controlled = true;
+  });
   // The worker's script loads once the first screen has painted: the worker registers only
   // after the page's load in any case, and that script is not for the first screen.
   whenIdle(() => {
     update = registerSW({
       onNeedRefresh: waiting,
-      onNeedReload: tookOver,
+      // Reported above for every new version; without this the page would reload at once.
+      onNeedReload: () => {},
       onRegisteredSW: (_url, registration) => {
         if (!registration) return;
         // An installed game that is never closed never navigates, so the browser would not

@@ -77,15 +77,24 @@ const installed = (page: Page) =>
     return !!registration?.waiting || registration?.active !== old;
   });
 
-/** Build b goes up, and the browser finds it while the level is played. */
-async function newVersionFound(page: Page, found = waits) {
+/**
+ * Build b goes up, and the browser finds it while the level is played. With `busyMs` the page
+ * then does nothing else for that long, as a slow phone may while the new version installs.
+ */
+async function newVersionFound(page: Page, found = waits, busyMs = 0) {
   await page.evaluate(async () => {
     (window as { oldVersion?: ServiceWorker | null }).oldVersion = (
       await navigator.serviceWorker.getRegistration()
     )?.active;
   });
   await deploy('b');
-  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await page.evaluate(async (busyMs) => {
+    await (await navigator.serviceWorker.getRegistration())?.update();
+    setTimeout(() => {
+      const end = performance.now() + busyMs;
+      while (performance.now() < end);
+    });
+  }, busyMs);
   // Installing means fetching the whole game again, which takes a while on a loaded machine.
   await expect.poll(() => found(page), { timeout: 60_000 }).toBe(true);
 }
@@ -150,8 +159,9 @@ test('a second window at home takes the new version; the one in a level follows 
   const other = await context.newPage();
   await other.goto(server.url);
   await expect(other.getByRole('button', { name: 'PLAY' })).toBeVisible();
-  // The window at home may let it in as soon as it has installed, before it is seen waiting.
-  await newVersionFound(page, installed);
+  // The window at home may let it in as soon as it has installed, before the busy one in the
+  // level has seen it wait.
+  await newVersionFound(page, installed, 6000);
   // The window at home learns of it and lets it take over; the level goes on in the other. It
   // may be reloading into the new version already, which ends the check it is asked for.
   await other
