@@ -96,6 +96,11 @@ test('once the confetti has fallen, Next reveals the next level made ahead under
   await page.clock.runFor(1000);
   await expect(page.getByText('Complete!')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Level 1' })).toHaveCount(0);
+  // Once shown it takes input and the focus, like a screen opened afresh.
+  await expect(page.locator('.screen[data-made-ahead="yes"]:not([inert])')).toHaveCount(1);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('.screen')?.dataset.madeAhead))
+    .toBe('yes');
 });
 
 test('with less motion asked for, no confetti falls and the next level is made at once', async ({

@@ -470,6 +470,13 @@ function ScreenFrame({
   useEffect(() => {
     if (prepared) return afterPaint(() => setHandedOver(true));
   }, [prepared]);
+  // Opened, a screen made ahead stays inert until its first frame is drawn: lifting `inert`
+  // restyles every element of the screen, and that first frame is the one the player waits for.
+  // No touch reaches it while it comes in anyway.
+  const [shownOnce, setShownOnce] = useState(!prepared);
+  useEffect(() => {
+    if (!prepared && !shownOnce) return afterPaint(() => setShownOnce(true));
+  }, [prepared, shownOnce]);
   const [onTop] = useState(() => new OnTopFlag(active));
   const [paints] = useState(() => new ScreenPaints(onTop));
   useLayoutEffect(() => onTop.set(active), [onTop, active]);
@@ -528,23 +535,21 @@ function ScreenFrame({
     wasActive.current = active;
     if (active) wasOnTop.current = true;
   }, [active]);
-  // A new screen takes the focus. A prepared one, which shows at once, takes it once its first
-  // frame is drawn: moving the focus has the page work out its styles and layout there and then.
-  const madeAhead = useRef(prepared);
+  // A new screen takes the focus; one made ahead takes it once its first frame is drawn, when it
+  // is no longer inert: moving the focus has the page work out its styles and layout there and
+  // then.
   useEffect(() => {
     const el = ref.current;
-    if (entry.id === 0 || prepared || !el) return;
-    const focus = () => el.focus({ preventScroll: true });
-    if (!madeAhead.current) return focus();
-    return afterPaint(focus);
-  }, [entry.id, prepared]);
+    if (entry.id === 0 || prepared || !shownOnce || !el) return;
+    el.focus({ preventScroll: true });
+  }, [entry.id, prepared, shownOnce]);
 
   return (
     <div
       ref={ref}
       className="screen"
       tabIndex={-1}
-      inert={!active}
+      inert={!active || !shownOnce}
       aria-hidden={active ? undefined : true}
       // No touch reaches a screen while it comes in: a second tap of the one that opened it
       // would act on whatever the new screen shows under the finger.
