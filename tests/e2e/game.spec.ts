@@ -99,7 +99,11 @@ test('once the confetti has fallen, Next reveals the next level made ahead under
   // Once shown it takes input and the focus, like a screen opened afresh.
   await expect(page.locator('.screen[data-made-ahead="yes"]:not([inert])')).toHaveCount(1);
   await expect
-    .poll(() => page.evaluate(() => document.activeElement?.closest('.screen')?.dataset.madeAhead))
+    .poll(() =>
+      page.evaluate(() =>
+        document.activeElement?.closest('.screen')?.getAttribute('data-made-ahead'),
+      ),
+    )
     .toBe('yes');
 });
 
