@@ -16,7 +16,12 @@ async function openLevel(page: Page, level = 1, coins?: number) {
   await page.goto('/');
   await page.clock.pauseAt(Date.now() + 1000);
   await page.getByRole('button', { name: 'PLAY' }).tap();
-  await expect(column(page, 1)).toBeVisible();
+  // A level made ahead takes touches from its first drawn frame, which the paused clock holds.
+  const live = page.locator('.screen:not([inert])').getByRole('button', { name: /^Column 1,/ });
+  await expect(async () => {
+    await page.clock.runFor(16);
+    await expect(live).toBeVisible({ timeout: 100 });
+  }).toPass();
 }
 
 const column = (page: Page, n: number) =>
