@@ -21,6 +21,8 @@ export function css(argb: number): string {
   return text;
 }
 
+const accentEdge = 0xffd9552a;
+
 /** The colours that carry one role across every screen, as 0xAARRGGBB values. */
 export const argbColors = {
   /** Main text and dark icons. */
@@ -36,9 +38,9 @@ export const argbColors = {
   cream: 0xfffff8ee,
   creamEdge: 0xffe2c6a6,
   accent: 0xffff7a45,
-  accentEdge: 0xffd9552a,
-  /** The accent for a large title on cream: the accent itself reads at under 3 : 1 there. */
-  accentText: 0xffd9552a,
+  accentEdge,
+  /** The accent for a large title on cream, its edge tone: the accent reads at under 3 : 1 there. */
+  accentText: accentEdge,
   gold: 0xffffc94a,
   goldEdge: 0xffe09b12,
   /** Destructive actions and warnings. */
