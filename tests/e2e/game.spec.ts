@@ -1,31 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-/** Opens the game on `level` with a paused clock, so the level runs only when told to. */
-async function openLevel(page: Page, level = 1, coins?: number) {
-  await page.addInitScript(
-    ([lvl, c]) => {
-      // Only on the first load of the test: a reload must read what the game stored.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('tamsel.level', JSON.stringify(lvl));
-      if (c !== undefined) localStorage.setItem('tamsel.coins', JSON.stringify(c));
-    },
-    [level, coins] as const,
-  );
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.pauseAt(Date.now() + 1000);
-  await page.getByRole('button', { name: 'PLAY' }).tap();
-  // A level made ahead takes touches from its first drawn frame, which the paused clock holds.
-  const live = page.locator('.screen:not([inert])').getByRole('button', { name: /^Column 1,/ });
-  await expect(async () => {
-    await page.clock.runFor(16);
-    await expect(live).toBeVisible({ timeout: 100 });
-  }).toPass();
-}
-
-const column = (page: Page, n: number) =>
-  page.getByRole('button', { name: new RegExp(`^Column ${n},`) });
+import { column, openLevel } from './play';
 
 const trayLabels = (page: Page) =>
   page

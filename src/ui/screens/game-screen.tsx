@@ -124,6 +124,7 @@ function GameView({ play }: { play: LevelPlay }) {
   // redraw only when their props change, keep still while the belt moves.
   const buySpot = useCallback(() => play.buyExtraSlot(), [play]);
   const toggleRecall = useCallback(() => play.toggleRecall(), [play]);
+  const armRecall = useCallback(() => play.armRecall(), [play]);
   const tapColumn = useCallback((i: number) => play.tapColumn(i), [play]);
   const pause = useCallback(() => play.pause(), [play]);
   const ahead = useRef<Route>(undefined);
@@ -226,7 +227,7 @@ function GameView({ play }: { play: LevelPlay }) {
           canAddSlot={play.canAddSlot}
           coins={progress.coins}
           onExtraSlot={buySpot}
-          onRecall={toggleRecall}
+          onRecall={armRecall}
           onRetry={() => play.retry()}
         />
       )}

@@ -262,7 +262,11 @@ export class LevelPlay {
       }
     }
     events.length = 0;
-    if (trayChanged) this._rebuild();
+    if (!trayChanged) return;
+    // With the belt empty there is nothing left to recall: armed, it would only swallow the
+    // next tap on the tray.
+    if (engine.belt.length === 0) fx.recallMode = false;
+    this._rebuild();
   }
 
   private _updateHint(engine: GameEngine): void {
@@ -371,8 +375,17 @@ export class LevelPlay {
     this._rebuild();
   }
 
-  /** The recall booster: arms or disarms the next board tap. */
+  /** The recall button under the tray: arms or disarms the next board tap. */
   toggleRecall(): void {
+    this._setRecall(!this._fx.recallMode);
+  }
+
+  /** The jam sheet's Recall: arms the next board tap, whether or not it already was. */
+  armRecall(): void {
+    this._setRecall(true);
+  }
+
+  private _setRecall(armed: boolean): void {
     const engine = this._engine;
     if (!engine || engine.belt.length === 0) return;
     if (this._progress.coins < boosterPrices.recall) {
@@ -380,10 +393,10 @@ export class LevelPlay {
       this._showToast(this._s.notEnoughCoins, 2);
       return;
     }
-    this._fx.recallMode = !this._fx.recallMode;
+    this._fx.recallMode = armed;
     this._jamOpen = false;
     this._rebuild();
-    if (this._fx.recallMode) this._showToast(this._s.recallHint, 3);
+    if (armed) this._showToast(this._s.recallHint, 3);
   }
 
   /** The extra-spot booster. */

@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Opens the game on `level` with a paused clock, so the level runs only when told to; `values`
+ * are put in its store first (keys without the "tamsel." prefix), on the first load only.
+ */
+export async function openLevel(page: Page, level = 1, values: Record<string, unknown> = {}) {
+  await page.addInitScript(
+    ([lvl, v]) => {
+      // Only on the first load of the test: a reload must read what the game stored.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('tamsel.level', JSON.stringify(lvl));
+      for (const [key, value] of Object.entries(v)) {
+        localStorage.setItem(`tamsel.${key}`, JSON.stringify(value));
+      }
+    },
+    [level, values] as const,
+  );
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.getByRole('button', { name: /^(PLAY|JOUER)$/ }).tap();
+  // A level made ahead takes touches from its first drawn frame, which the paused clock holds.
+  const live = page
+    .locator('.screen:not([inert])')
+    .getByRole('button', { name: /^(Column|Colonne) 1,/ });
+  await expect(async () => {
+    await page.clock.runFor(16);
+    await expect(live).toBeVisible({ timeout: 100 });
+  }).toPass();
+}
+
+/** Tray column `n` (from 1), by the name it is announced by, in either language. */
+export const column = (page: Page, n: number) =>
+  page.getByRole('button', { name: new RegExp(`^(Column|Colonne) ${n},`) });
