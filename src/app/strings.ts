@@ -52,6 +52,8 @@ const english = {
   firstTry: 'First try!',
   addedToGallery: 'Added to your gallery',
   next: 'Next',
+  // Coming back: playing a picture again, records and statistics, sharing, the picture of the day.
+  share: 'Share',
 } as const;
 
 type TextName = keyof typeof english;
@@ -106,6 +108,8 @@ const french: Readonly<Record<TextName, string>> = {
   firstTry: 'Du premier coup !',
   addedToGallery: 'Ajoutée à ta galerie',
   next: 'Suivant',
+  // Coming back: playing a picture again, records and statistics, sharing, the picture of the day.
+  share: 'Partager',
 };
 
 /** Texts with a number or a name in them. */

@@ -52,6 +52,11 @@ export const argbColors = {
   skyTop: 0xffffe7c7,
   skyBottom: 0xfff6b98a,
   white: 0xffffffff,
+  /** The wood of the frame a finished picture is shown in: light on the left, dark on the right. */
+  woodLight: 0xffe0a574,
+  woodDark: 0xff8e5a33,
+  /** The top of the title's sunset face, above the gold and the accent. */
+  titleTop: 0xffffe08a,
 } as const;
 
 /** The same colours as CSS colour strings. */

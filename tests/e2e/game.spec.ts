@@ -1,21 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { column, openLevel } from './play';
+import { column, openLevel, winByHints } from './play';
 
 const trayLabels = (page: Page) =>
   page
     .getByRole('button', { name: /^Column \d,/ })
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-
-/** Plays the open level to its win panel by tapping each suggested bucket as it is hinted. */
-async function winByHints(page: Page) {
-  const complete = page.getByText('Complete!');
-  for (let i = 0; i < 400 && !(await complete.isVisible()); i++) {
-    await page.clock.runFor(500);
-    const hinted = page.getByRole('button', { name: /, suggested$/ });
-    if ((await hinted.count()) > 0) await hinted.tap();
-  }
-  await expect(complete).toBeVisible();
-}
 
 test('level 1 is won by touch alone, following the hint, and the win is kept', async ({ page }) => {
   test.setTimeout(120_000);

@@ -34,3 +34,14 @@ export async function openLevel(page: Page, level = 1, values: Record<string, un
 /** Tray column `n` (from 1), by the name it is announced by, in either language. */
 export const column = (page: Page, n: number) =>
   page.getByRole('button', { name: new RegExp(`^(Column|Colonne) ${n},`) });
+
+/** Plays the open level to its win panel by tapping each suggested bucket as it is hinted. */
+export async function winByHints(page: Page) {
+  const complete = page.getByText('Complete!');
+  for (let i = 0; i < 400 && !(await complete.isVisible()); i++) {
+    await page.clock.runFor(500);
+    const hinted = page.getByRole('button', { name: /, suggested$/ });
+    if ((await hinted.count()) > 0) await hinted.tap();
+  }
+  await expect(complete).toBeVisible();
+}

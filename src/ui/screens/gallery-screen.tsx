@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { S } from '../../app/strings';
 import { colors, fredoka } from '../../app/theme';
 import { arts } from '../../data/arts';
 import type { ArtDef } from '../../engine/art';
@@ -6,6 +7,7 @@ import { useProgress } from '../app/app-scope';
 import { pictureFrameWood, ScreenHeader } from '../widgets/common';
 import { ArtThumbnail } from '../widgets/common-canvas';
 import { Dialog } from '../widgets/dialog';
+import { ShareButton } from '../widgets/share-button';
 
 /** Every picture of the catalogue in order: the completed ones in colour, the others hidden. */
 export function GalleryScreen() {
@@ -52,9 +54,7 @@ export function GalleryScreen() {
           ))}
         </ul>
       </div>
-      {viewing && (
-        <Viewer art={viewing} name={viewing.name(lang)} onClose={() => setViewing(null)} />
-      )}
+      {viewing && <Viewer s={s} art={viewing} onClose={() => setViewing(null)} />}
     </>
   );
 }
@@ -137,27 +137,42 @@ function Tile({
   );
 }
 
-/** A completed picture large in its wooden frame; any tap, Escape or back closes it. */
-function Viewer({ art, name, onClose }: { art: ArtDef; name: string; onClose: () => void }) {
+/**
+ * A completed picture large in its wooden frame, and what can be done with it. A tap on the
+ * picture, its name or the veil, Escape or back closes it.
+ */
+function Viewer({ s, art, onClose }: { s: S; art: ArtDef; onClose: () => void }) {
+  const name = art.name(s.lang);
+  const level = arts.indexOf(art) + 1;
   return (
-    <Dialog label={name} onDismiss={onClose} tapCloses>
+    <Dialog label={name} onDismiss={onClose}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the buttons closes, as Escape does */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it through Escape */}
       <div
-        style={{
-          // On a narrow phone the picture gives up width before the frame meets the edges.
-          maxWidth: '100%',
-          padding: 14,
-          borderRadius: 22,
-          background: pictureFrameWood,
-          boxShadow: '0 16px 40px rgba(0, 0, 0, 0.4)',
-        }}
+        onClick={onClose}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}
       >
-        <div style={{ width: 280, maxWidth: '100%', borderRadius: 8, overflow: 'hidden' }}>
-          <ArtThumbnail art={art} silhouette={false} label={name} />
+        <div
+          style={{
+            // On a narrow phone the picture gives up width before the frame meets the edges.
+            maxWidth: '100%',
+            padding: 14,
+            borderRadius: 22,
+            background: pictureFrameWood,
+            boxShadow: '0 16px 40px rgba(0, 0, 0, 0.4)',
+          }}
+        >
+          <div style={{ width: 280, maxWidth: '100%', borderRadius: 8, overflow: 'hidden' }}>
+            <ArtThumbnail art={art} silhouette={false} label={name} />
+          </div>
         </div>
+        <p style={{ ...fredoka(28, 700, colors.white), margin: '18px 0 0', textAlign: 'center' }}>
+          {name}
+        </p>
       </div>
-      <p style={{ ...fredoka(28, 700, colors.white), margin: '18px 0 0', textAlign: 'center' }}>
-        {name}
-      </p>
+      <div style={{ width: 280, maxWidth: '100%', marginTop: 18 }}>
+        <ShareButton s={s} art={art} subtitle={s.level(level)} height={50} fontSize={19} />
+      </div>
     </Dialog>
   );
 }

@@ -246,6 +246,7 @@ function GameView({ play }: { play: LevelPlay }) {
           art={def.art}
           coins={play.coinsWon}
           firstTry={play.attempt === 1}
+          shareSubtitle={title}
           onNext={next}
           onNextPress={anticipate}
         />

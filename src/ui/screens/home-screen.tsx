@@ -194,7 +194,7 @@ function PlayButton({
   );
 }
 
-const logoBrown = '#8e5a33';
+const logoBrown = colors.woodDark;
 const logoEntrance = sampledKeyframes(
   elasticOut(0.4),
   (e) => ({ transform: `scale(${0.6 + 0.4 * e})` }),
@@ -228,7 +228,7 @@ function Logo() {
       >
         <defs>
           <linearGradient id="logo-face" x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor="#ffe08a" />
+            <stop offset="0" stopColor={colors.titleTop} />
             <stop offset="0.45" stopColor={colors.gold} />
             <stop offset="1" stopColor={colors.accent} />
           </linearGradient>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coinsText } from './common-coins';
+import { coinsText, countedValue } from './common-coins';
 
 describe('coin balances as the badge writes them', () => {
   const forms = [
@@ -29,5 +29,24 @@ describe('coin balances as the badge writes them', () => {
     expect(coinsText(coins, lang, short)).toBe(text);
     // Made once and kept: the same answer the second time.
     expect(coinsText(coins, lang, short)).toBe(text);
+  });
+});
+
+describe('coin count', () => {
+  it.each([
+    [0, 200],
+    // 203.3 and 206.7: the nearest whole, below and above.
+    [50, 203],
+    [100, 207],
+    [300, 220],
+    [450, 230],
+    [600, 240],
+    [900, 240],
+  ])('from 200 to 240, %d ms in shows %d', (ms, shown) => {
+    expect(countedValue(200, 240, ms)).toBe(shown);
+  });
+
+  it('counts down as well', () => {
+    expect(countedValue(240, 120, 300)).toBe(180);
   });
 });

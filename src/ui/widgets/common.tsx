@@ -9,12 +9,12 @@ import {
   useState,
 } from 'react';
 import { Sfx } from '../../app/feedback';
-import { buttonStyles, fredoka } from '../../app/theme';
+import { buttonStyles, colors, fredoka } from '../../app/theme';
 import { useAppScope, useProgress } from '../app/app-scope';
 import { useNavigator } from '../app/navigation';
 
 /** The wood of the frame a finished picture is shown in. */
-export const pictureFrameWood = 'linear-gradient(to right, #e0a574, #8e5a33)';
+export const pictureFrameWood = `linear-gradient(to right, ${colors.woodLight}, ${colors.woodDark})`;
 
 /** An icon drawn in a given size and colour (the lucide icons fit). */
 export type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;

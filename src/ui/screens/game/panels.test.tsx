@@ -97,7 +97,16 @@ describe('WinOverlay', () => {
   ])(
     'first try %s shows the badge %i times, and the gallery line either way',
     (firstTry, badges) => {
-      inScope(<WinOverlay s={s} art={arts[0]} coins={40} firstTry={firstTry} onNext={vi.fn()} />);
+      inScope(
+        <WinOverlay
+          s={s}
+          art={arts[0]}
+          coins={40}
+          firstTry={firstTry}
+          shareSubtitle="Level 1"
+          onNext={vi.fn()}
+        />,
+      );
       expect(screen.queryAllByText('First try!')).toHaveLength(badges);
       expect(screen.getByText('Added to your gallery')).toBeTruthy();
       expect(screen.getByText('Heart')).toBeTruthy();
@@ -106,7 +115,16 @@ describe('WinOverlay', () => {
 
   it('shows the whole reward at once when less motion is asked for', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
-    inScope(<WinOverlay s={s} art={arts[0]} coins={25} firstTry={false} onNext={vi.fn()} />);
+    inScope(
+      <WinOverlay
+        s={s}
+        art={arts[0]}
+        coins={25}
+        firstTry={false}
+        shareSubtitle="Level 1"
+        onNext={vi.fn()}
+      />,
+    );
     expect(screen.getByText('+25')).toBeTruthy();
     vi.unstubAllGlobals();
   });

@@ -11,6 +11,7 @@ import { ArtThumbnail } from '../../widgets/common-canvas';
 import { CoinIcon } from '../../widgets/common-coins';
 import { useFrames } from '../../widgets/motion';
 import { Card, PanelButton, Scrim, Title } from '../../widgets/overlays';
+import { ShareButton } from '../../widgets/share-button';
 
 /** The win reward, counting up from 0. */
 function CountUp({ to }: { to: number }) {
@@ -54,12 +55,22 @@ export interface WinOverlayProps {
   art: ArtDef;
   coins: number;
   firstTry: boolean;
+  /** Where the picture was won, as the shared picture says it. */
+  shareSubtitle: string;
   onNext: () => void;
   /** A press on Next has begun, or ended without a tap. */
   onNextPress?: (pressing: boolean) => void;
 }
 
-export function WinOverlay({ s, art, coins, firstTry, onNext, onNextPress }: WinOverlayProps) {
+export function WinOverlay({
+  s,
+  art,
+  coins,
+  firstTry,
+  shareSubtitle,
+  onNext,
+  onNextPress,
+}: WinOverlayProps) {
   const titleId = useId();
   const name = art.name(s.lang);
   return (
@@ -107,6 +118,7 @@ export function WinOverlay({ s, art, coins, firstTry, onNext, onNextPress }: Win
               </span>
             )}
           </div>
+          <ShareButton s={s} art={art} subtitle={shareSubtitle} height={56} fontSize={22} />
           <PanelButton
             label={s.next}
             icon={ArrowRight}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArtDef } from '../../engine/art';
-import { sepia, thumbnailColors } from './common-canvas';
-import { countedValue } from './common-coins';
+import { sepia, thumbnailColors } from './art-painter';
 
 describe('silhouette tones', () => {
   it.each([
@@ -27,24 +26,5 @@ describe('silhouette tones', () => {
       expect(g).toBeGreaterThan(b);
     }
     expect(thumbnailColors(art, false)[0][0]).toBe(0xffe84a4a);
-  });
-});
-
-describe('coin count', () => {
-  it.each([
-    [0, 200],
-    // 203.3 and 206.7: the nearest whole, below and above.
-    [50, 203],
-    [100, 207],
-    [300, 220],
-    [450, 230],
-    [600, 240],
-    [900, 240],
-  ])('from 200 to 240, %d ms in shows %d', (ms, shown) => {
-    expect(countedValue(200, 240, ms)).toBe(shown);
-  });
-
-  it('counts down as well', () => {
-    expect(countedValue(240, 120, 300)).toBe(180);
   });
 });

@@ -1,0 +1,76 @@
+// The one painter of a finished (or hidden) picture: the thumbnails on every screen and the
+// picture the player shares are drawn by it alike.
+
+import { css } from '../../app/theme';
+import { type ArtDef, palette } from '../../engine/art';
+import { luminance } from './color';
+import type { Canvas2D, Rect } from './surface';
+
+/**
+ * A picture pixel in silhouette: its WCAG relative luminance L picks a tone between dark sepia
+ * (L = 0) and pale sand (L = 1), so the shape and shading show but not the colours.
+ */
+export function sepia(argb: number): number {
+  const l = Math.min(1, Math.max(0, luminance(argb)));
+  const dark = 0xffb98a5e;
+  const light = 0xfff3ddba;
+  let out = 0xff000000;
+  for (const shift of [16, 8, 0]) {
+    const a = (dark >>> shift) & 0xff;
+    const b = (light >>> shift) & 0xff;
+    out |= Math.round(a + (b - a) * l) << shift;
+  }
+  return out >>> 0;
+}
+
+/** The colour of every pixel, row by row, as the painter lays it. */
+export function thumbnailColors(art: ArtDef, silhouette: boolean): number[][] {
+  return art.rows.map((row) =>
+    [...row].map((letter) => {
+      const argb = palette.get(letter) ?? 0xff000000;
+      return silhouette ? sepia(argb) : argb;
+    }),
+  );
+}
+
+/**
+ * Paints `art` from (`left`, `top`), `width` wide, in the canvas's own pixels (whatever its
+ * transform), and answers the rectangle it covered.
+ *
+ * On screen the picture fills its box exactly: cell edges are laid on whole pixels, as with
+ * anti-aliasing off, and each cell reaches half a pixel over its right and lower neighbours so
+ * that no seam shows where an edge fell between two pixels. `exporting` gives every cell the
+ * same whole number of pixels instead, centred in the box, and nothing spills past the picture:
+ * a file shows each picture pixel as one crisp square, on whatever it is later scaled to.
+ */
+export function paintArt(
+  ctx: Canvas2D,
+  art: ArtDef,
+  silhouette: boolean,
+  box: { left: number; top: number; width: number },
+  exporting = false,
+): Rect {
+  const cell = exporting ? Math.max(1, Math.floor(box.width / art.width)) : box.width / art.width;
+  const width = cell * art.width;
+  const left = box.left + (exporting ? Math.floor((box.width - width) / 2) : 0);
+  const top = box.top;
+  const edge = exporting ? (v: number) => v : Math.round;
+  const spill = exporting ? 0 : 0.5;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  thumbnailColors(art, silhouette).forEach((row, r) => {
+    row.forEach((argb, c) => {
+      ctx.fillStyle = css(argb);
+      const x = edge(left + c * cell);
+      const y = edge(top + r * cell);
+      ctx.fillRect(
+        x,
+        y,
+        edge(left + c * cell + cell + spill) - x,
+        edge(top + r * cell + cell + spill) - y,
+      );
+    });
+  });
+  ctx.restore();
+  return { left, top, width, height: cell * art.height };
+}
