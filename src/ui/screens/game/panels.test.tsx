@@ -91,22 +91,25 @@ describe('PauseOverlay', () => {
 });
 
 describe('WinOverlay', () => {
+  const showWin = (coins: number, firstTry: boolean) =>
+    inScope(
+      <WinOverlay
+        s={s}
+        art={arts[0]}
+        coins={coins}
+        firstTry={firstTry}
+        shareSubtitle="Level 1"
+        onNext={vi.fn()}
+      />,
+    );
+
   it.each([
     [true, 1],
     [false, 0],
   ])(
     'first try %s shows the badge %i times, and the gallery line either way',
     (firstTry, badges) => {
-      inScope(
-        <WinOverlay
-          s={s}
-          art={arts[0]}
-          coins={40}
-          firstTry={firstTry}
-          shareSubtitle="Level 1"
-          onNext={vi.fn()}
-        />,
-      );
+      showWin(40, firstTry);
       expect(screen.queryAllByText('First try!')).toHaveLength(badges);
       expect(screen.getByText('Added to your gallery')).toBeTruthy();
       expect(screen.getByText('Heart')).toBeTruthy();
@@ -115,16 +118,7 @@ describe('WinOverlay', () => {
 
   it('shows the whole reward at once when less motion is asked for', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
-    inScope(
-      <WinOverlay
-        s={s}
-        art={arts[0]}
-        coins={25}
-        firstTry={false}
-        shareSubtitle="Level 1"
-        onNext={vi.fn()}
-      />,
-    );
+    showWin(25, false);
     expect(screen.getByText('+25')).toBeTruthy();
     vi.unstubAllGlobals();
   });
