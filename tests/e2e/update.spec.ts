@@ -9,7 +9,8 @@ import { serve } from '../engines/server';
 
 const builds = resolve('reports/update-builds');
 const served = resolve(builds, 'served');
-const port = Number(process.env.E2E_PORT ?? 4174) + 2;
+// Far enough from the suite's own port that checkouts running side by side on neighbouring ports never meet.
+const port = Number(process.env.E2E_PORT ?? 4174) + 50;
 
 /** Marks the page of build `name`, which also changes the service worker's precache list. */
 const marked = (name: string): Plugin => ({
