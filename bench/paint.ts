@@ -1,10 +1,11 @@
-// Main-thread time for the plain board painter (the whole board on one canvas, as the reference
-// picture is drawn; the game screen shows the board in layers, measured by bench:frames) to paint
-// one frame of the largest board (56 × 56, six buckets on the belt, 450 particles, three
-// departing buckets, symbols on) in headless Chromium at a phone's pixel density, as is and with the CPU throttled 4×. Goals: median < 2 ms, and < 8 ms throttled.
-// The goal figure is the painter's own work (its canvas calls, timed around `paint`). The whole
-// frame task is printed beside it: without a GPU, Chromium also rasters the canvas on the main
-// thread when the frame is drawn, which a phone's GPU-backed canvas does elsewhere.
+// Main-thread time for the board as the game shows it (its layers, the board view's) to bring
+// one frame of the largest board up to date (56 × 56, six buckets moving on the belt, 450
+// particles, three departing buckets, symbols on, a tick every other frame) in headless Chromium
+// at a phone's pixel density, as is and with the CPU throttled 4×. Goals: median < 2 ms, and
+// < 8 ms throttled. The goal figure is the layers' own work (timed around their update); the
+// whole frame task is printed beside it: without a GPU, Chromium also rasters on the main thread
+// when the frame is drawn, which a phone's GPU does elsewhere. bench:frames measures whole frames
+// of the game itself.
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../scripts/browsers';
@@ -58,7 +59,7 @@ try {
     console.log(
       `paint, CPU ${rate}×: median ${median.toFixed(3)} ms, p95 ${quantile(paint, 0.95).toFixed(3)} ms` +
         ` (goal < ${goal} ms: ${median < goal ? 'met' : 'MISSED'});` +
-        ` whole frame task incl. canvas flush: median ${quantile(frame, 0.5).toFixed(3)} ms`,
+        ` whole frame task incl. raster: median ${quantile(frame, 0.5).toFixed(3)} ms`,
     );
   }
 } finally {

@@ -1,12 +1,15 @@
-// The largest board the game draws, painted frame after frame: 56 × 56 cells of twelve colours
-// with stones, a full belt of six sucking buckets, 450 particles, three departing buckets and
-// symbols on. Served only by the benchmark's own Vite server, never built into the game.
+// The largest board the game draws, shown frame after frame through the board's layers as the
+// game screen shows it: 56 × 56 cells of twelve colours with stones, a full belt of six sucking
+// buckets moving on, 450 particles, three departing buckets and symbols on; the engine ticks
+// every other frame, moving the buckets, filling them and shifting sand. Served only by the
+// benchmark's own Vite server, never built into the game.
 import { buildTheme } from '../../src/app/theme';
+import { BELT_SPEED } from '../../src/engine/game-engine';
 import { BoardFx } from '../../src/ui/painters/board-fx';
-import { BoardPainter } from '../../src/ui/painters/board-painter';
 import { allSymbols } from '../../src/ui/painters/bucket-painter';
-import { gameFontReady, prepareCanvas } from '../../src/ui/painters/surface';
+import { gameFontReady } from '../../src/ui/painters/surface';
 import { boardFixture, bucketAt } from '../../src/ui/painters/testing/board-fixture';
+import { BoardLayers } from '../../src/ui/screens/game/board-layers';
 
 const side = 56;
 const colors = [
@@ -20,7 +23,7 @@ engine.tickCount = 1000;
 const { length } = engine.track;
 for (let i = 0; i < 6; i++) {
   const b = bucketAt(10 + (i * length) / 6, 1 + i, 40, 13);
-  b.prevPos = b.pos - 1.25;
+  b.prevPos = b.pos - BELT_SPEED;
   b.lastGrainTick = engine.tickCount;
   engine.belt.push(b);
 }
@@ -51,10 +54,27 @@ const style = document.createElement('style');
 style.textContent = buildTheme();
 document.head.append(style);
 
-const canvas = document.getElementById('board') as HTMLCanvasElement;
-const painter = new BoardPainter();
+const root = document.getElementById('board') as HTMLDivElement;
+let layers: BoardLayers | null = null;
 
-/** Milliseconds per frame: of the paint calls, and of the whole main-thread frame task. */
+/** One engine tick as the board sees it: every bucket moves on and takes a cell, sand shifts. */
+function tick(n: number) {
+  engine.tickCount++;
+  for (const b of engine.belt) {
+    b.prevPos = b.pos;
+    b.pos = engine.track.wrap(b.pos + BELT_SPEED);
+    b.filled = 1 + (b.filled % (b.capacity - 1));
+    b.lastGrainTick = engine.tickCount;
+  }
+  // Two cells of different colours trade places, somewhere along the top of the sand.
+  const { cells } = engine.grid;
+  const a = (n * 13) % (side * 8);
+  const swap = cells[a];
+  cells[a] = cells[a + side];
+  cells[a + side] = swap;
+}
+
+/** Milliseconds per frame: of the board's update, and of the whole main-thread frame task. */
 interface Sample {
   paint: number;
   frame: number;
@@ -64,12 +84,13 @@ function frame(i: number): Promise<Sample> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
       const t0 = performance.now();
-      // Ages stay within the particles' life, so every frame draws all of them.
+      if (i % 2 === 0) tick(i / 2);
+      // Ages stay within the particles' life, so every frame shows all of them.
       fx.time = base + (i % 8) * 0.002;
-      const prepared = prepareCanvas(canvas);
-      if (prepared) painter.paint(prepared.ctx, prepared.size, engine, fx, { symbols: allSymbols });
+      fx.tickFraction = i % 2 === 0 ? 0.5 : 1;
+      layers?.paint(fx, true);
       const t1 = performance.now();
-      // Runs once the frame's rendering steps (canvas flush included) are done.
+      // Runs once the frame's rendering steps (raster included) are done.
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve({ paint: t1 - t0, frame: performance.now() - t0 });
       channel.port2.postMessage(0);
@@ -92,5 +113,8 @@ declare global {
 
 window.benchPaint = run;
 gameFontReady().then(() => {
+  const { width, height } = root.getBoundingClientRect();
+  layers = new BoardLayers(root, engine, allSymbols, { width, height });
+  layers.paint(fx, true);
   window.benchReady = true;
 });

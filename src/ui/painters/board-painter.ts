@@ -1,34 +1,18 @@
+// What the board's layers (the board view) draw: the belt's bands, slats, shadow and entry
+// marker, the wooden frame and its bed, the symbols on the sand and the suction beams.
 import { css } from '../../app/theme';
 import { STONE } from '../../engine/sand-grid';
-import type { BoardFx } from './board-fx';
-import { type BoardEngine, BoardLayout, beltOffset, beltPixelSpeed } from './board-layout';
-import { bucketSize, movingScene, type SceneBucket } from './board-scene';
+import { type BoardEngine, type BoardLayout, beltOffset, beltPixelSpeed } from './board-layout';
 import {
   beltTones,
   type ColorSymbol,
   type Point,
-  paintBucket,
   paintSymbol,
   shadeOf,
   symbolFor,
 } from './bucket-painter';
 import { withAlpha } from './color';
-import { SandImage } from './sand-image';
-import {
-  blurred,
-  type Canvas2D,
-  circlePath,
-  gameFontReady,
-  gameFontSettled,
-  type Rect,
-  RoundedOutline,
-  type Size,
-} from './surface';
-
-export interface BoardPaintOptions {
-  /** The seven symbols in member order while the player's symbols setting is on. */
-  readonly symbols?: readonly ColorSymbol[] | null;
-}
+import { blurred, type Canvas2D, circlePath, type Rect } from './surface';
 
 /** Slats are this long, one every `slatPitch` pixels along the belt, this wide across it. */
 export const slatLength = 4;
@@ -95,20 +79,6 @@ export function strokeSlats(ctx: Canvas2D) {
 export function slatPhase(layout: BoardLayout, time: number): number {
   const o = (time * beltPixelSpeed(layout)) % slatPitch;
   return o < 0 ? o + slatPitch : o;
-}
-
-/** The whole belt: shadow, bands and the slats where they are at effect time `time`. */
-function paintBelt(ctx: Canvas2D, layout: BoardLayout, time: number) {
-  const belt = beltRect(layout);
-  paintBeltShadow(ctx, layout);
-  roundRectPath(ctx, belt, beltOffset);
-  strokeBeltBands(ctx);
-  const outline = new RoundedOutline(belt, beltOffset);
-  ctx.beginPath();
-  for (let o = slatPhase(layout, time); o < outline.length; o += slatPitch) {
-    outline.addPiece(ctx, o, o + slatLength);
-  }
-  strokeSlats(ctx);
 }
 
 /** Entry marker: a chevron on the belt pointing at the board, where buckets come on. */
@@ -237,117 +207,4 @@ export function paintBeam(
     ctx.fillStyle = fade;
     ctx.fill();
   });
-}
-
-/** A bucket of the scene, at its place, scale and shiver. */
-function paintSceneBucket(ctx: Canvas2D, b: SceneBucket, label: number | null = b.label) {
-  ctx.save();
-  ctx.translate(b.p.x, b.p.y);
-  ctx.scale(b.scale, b.scale);
-  if (b.shiver !== 0) ctx.translate(0, b.shiver); // shivers while it sucks
-  paintBucket(ctx, { x: 0, y: 0 }, b.color, label, bucketSize, b.look);
-  ctx.restore();
-}
-
-/**
- * What moves above the sand: beams, particles (a run of one tint as one path and one fill),
- * the buckets on the belt and in the queue, and those leaving, in an area `areaWidth` wide.
- */
-function paintMoving(
-  ctx: Canvas2D,
-  layout: BoardLayout,
-  engine: BoardEngine,
-  fx: BoardFx,
-  symbols: readonly ColorSymbol[] | null,
-  areaWidth: number,
-) {
-  const scene = movingScene(layout, engine, fx, symbols, areaWidth);
-  for (const beam of scene.beams) paintBeam(ctx, beam.p, beam.e1, beam.e2, beam.color, beam.sigma);
-  for (const run of scene.particles) {
-    ctx.fillStyle = css(run.tint);
-    ctx.beginPath();
-    const q = run.squares;
-    for (let i = 0; i < q.length; i += 3)
-      ctx.rect(q[i] - q[i + 2] / 2, q[i + 1] - q[i + 2] / 2, q[i + 2], q[i + 2]);
-    ctx.fill();
-  }
-  for (const b of scene.belt) paintSceneBucket(ctx, b);
-  for (const b of scene.queue) paintSceneBucket(ctx, b);
-  for (const d of scene.departing) {
-    ctx.beginPath();
-    circlePath(ctx, d.p.x, d.p.y, d.ring.radius);
-    ctx.lineWidth = d.ring.width;
-    ctx.strokeStyle = css(d.ring.color);
-    ctx.stroke();
-    for (const spark of d.sparks) {
-      ctx.beginPath();
-      circlePath(ctx, spark.x, spark.y, spark.r);
-      ctx.fillStyle = css(spark.color);
-      ctx.fill();
-    }
-    ctx.save();
-    ctx.translate(d.p.x, d.p.y);
-    ctx.rotate(d.tilt);
-    ctx.scale(d.scale, d.scale);
-    paintBucket(ctx, { x: 0, y: 0 }, d.color, null, bucketSize, { fill: 1 });
-    ctx.restore();
-  }
-}
-
-/**
- * Draws the whole board area onto one canvas: belt, frame, bed, sand, symbols, beams,
- * particles, buckets and the buckets leaving. It only reads the engine and the effects, and
- * draws nothing from the previous frame; what it keeps between frames are buffers and colours
- * derived from the level. The game screen shows the same board in layers (the board view).
- */
-export class BoardPainter {
-  private _sand: SandImage | null = null;
-  /** Ink of the symbols on the sand, by colour index − 1. */
-  private _symbolInks: number[] = [];
-
-  paint(
-    ctx: Canvas2D,
-    size: Size,
-    engine: BoardEngine,
-    fx: BoardFx,
-    { symbols = null }: BoardPaintOptions = {},
-  ) {
-    // Bucket labels are set in the game font: until it is in, draw nothing rather than a
-    // fallback face.
-    if (!gameFontSettled()) {
-      void gameFontReady();
-      return;
-    }
-    const { grid } = engine;
-    const layout = new BoardLayout(size, grid.width, grid.height);
-    const frame = layout.frame;
-    const sand = this._sandFor(engine);
-    ctx.save();
-
-    paintBelt(ctx, layout, fx.time);
-    paintEntryMarker(ctx, layout, engine);
-    paintFrame(ctx, layout);
-
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(frame.left, frame.top, frame.width, frame.height);
-    ctx.clip();
-    sand.refresh(grid.cells, grid.shades);
-    sand.paint(ctx, frame);
-    if (symbols) paintSandSymbols(ctx, layout, engine, symbols, this._symbolInks);
-    ctx.restore();
-
-    paintMoving(ctx, layout, engine, fx, symbols, size.width);
-    ctx.restore();
-  }
-
-  /** The sand image and symbol inks of this level, made again only when the level changes. */
-  private _sandFor(engine: BoardEngine): SandImage {
-    const { grid, colors } = engine;
-    const s = this._sand;
-    if (s && s.colors === colors && s.width === grid.width && s.height === grid.height) return s;
-    this._symbolInks = symbolInks(colors);
-    this._sand = new SandImage(grid.width, grid.height, colors);
-    return this._sand;
-  }
 }

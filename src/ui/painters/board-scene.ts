@@ -15,8 +15,8 @@ import { withAlpha } from './color';
 
 /**
  * What moves above the sand in one frame, worked out from the engine and the effects: where
- * each beam, particle, bucket and leaving bucket is and how it looks. The plain painter draws
- * it onto a canvas; the board view moves an element for each.
+ * each beam, particle, bucket and leaving bucket is and how it looks. The board view moves an
+ * element for each.
  */
 export interface MovingScene {
   readonly beams: readonly Beam[];
