@@ -5,8 +5,9 @@ import type { GameEngine } from '../../../engine/game-engine';
 import { buildLevel } from '../../../engine/level';
 import { BoardFx } from '../../painters/board-fx';
 import { type BoardEngine, BoardLayout } from '../../painters/board-layout';
-import { allSymbols, shadeOf } from '../../painters/bucket-painter';
+import { allSymbols, paintBucket, shadeOf } from '../../painters/bucket-painter';
 import { clearSprites } from '../../painters/bucket-sprites';
+import { toHsl } from '../../painters/color';
 import { gameFontReady } from '../../painters/surface';
 import { boardFixture, bucketAt } from '../../painters/testing/board-fixture';
 import { BoardLayers } from './board-layers';
@@ -212,6 +213,38 @@ describe('the board as the game shows it', () => {
       expect(run[0]).toBeCloseTo(-edge / 2, 0);
       expect(run.at(-1)).toBeCloseTo(edge / 2, 0);
     }
+  });
+
+  it('a leaving bucket swells to 1.3 times its size', async () => {
+    const purple = 0xff8e24aa;
+    const engine = boardFixture(40, 40, [purple]);
+    const fx = new BoardFx();
+    fx.addDeparting({
+      kind: 'BucketFull',
+      bucket: bucketAt(0),
+      trackPos: { x: 20, y: -7, side: 0 },
+    });
+    fx.time = 0.18; // 0.3 of its life, when it is largest
+    const shot = await shoot(showBoard(engine, fx).root, 'leaving-bucket');
+    // The same bucket painted on its own at 1.3 times its size covers as many purple pixels.
+    const r = shot.ratio;
+    const alone = new OffscreenCanvas(Math.ceil(120 * r), Math.ceil(120 * r));
+    const ctx = alone.getContext('2d');
+    if (!ctx) throw new Error('no canvas');
+    ctx.setTransform(1.3 * r, 0, 0, 1.3 * r, 60 * r, 60 * r);
+    paintBucket(ctx, { x: 0, y: 0 }, purple, null, 44, { fill: 1 });
+    const purplePixels = (data: Uint8ClampedArray) => {
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const argb =
+          ((data[i + 3] << 24) | (data[i] << 16) | (data[i + 1] << 8) | data[i + 2]) >>> 0;
+        const { h, s } = toHsl(argb);
+        if (data[i + 3] > 127 && s > 0.25 && Math.abs(h - toHsl(purple).h) < 0.08) n++;
+      }
+      return n;
+    };
+    const expected = purplePixels(ctx.getImageData(0, 0, alone.width, alone.height).data);
+    expect(purplePixels(shot.data) / expected).toBeCloseTo(1, 1);
   });
 
   // A board made by hand, so the picture changes only when the painting does; compared with

@@ -13,7 +13,10 @@ import { showBitmap } from '../../painters/surface';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 
-/** Leaving buckets grow to 1.3 times their size: their images are made that much finer. */
+/**
+ * Leaving buckets grow to 1.3 times their size: their images are made that much finer, so that
+ * they stay sharp at their largest.
+ */
 const departingScale = 1.3;
 
 /**
@@ -296,7 +299,7 @@ export class MovingLayer {
         dot.set('fill', css(color));
       }
       const image = bucketSprite(d.color, null, bucketSize, { fill: 1 }, ratio * departingScale);
-      this._leaving.get(d.record).show(image, d.p, d.scale / departingScale, d.tilt);
+      this._leaving.get(d.record).show(image, d.p, d.scale, d.tilt);
     }
     this._rings.sweep();
     this._sparks.sweep();
