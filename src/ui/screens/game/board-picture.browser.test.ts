@@ -147,6 +147,22 @@ describe('the board as the game shows it', () => {
     expect(differingPixels(kept, fresh)).toBe(0);
   });
 
+  it('stands the belt still where the game stopped, however long the pause', async () => {
+    const engine = boardFixture(40, 40, [0xff43a047], (_, r) => (r < 20 ? 0 : 1));
+    const fx = new BoardFx();
+    fx.time = 1;
+    const { root, layers } = showBoard(engine, fx, { running: true });
+    // The slats run on their own meanwhile, as between the game's frames.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    fx.time = 1.37;
+    layers.paint(fx, false);
+    const paused = await shoot(root);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(differingPixels(paused, await shoot(root))).toBe(0);
+    // Where a board drawn afresh at that moment of the game has them.
+    expect(differingPixels(paused, await shoot(showBoard(engine, fx).root))).toBe(0);
+  });
+
   it('a sucking bucket casts its beam onto the edge it faces', async () => {
     const engine = buildLevel(levelFor(1)).newEngine();
     engine.tapColumn(0);
