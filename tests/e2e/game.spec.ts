@@ -93,6 +93,19 @@ test('back opens and closes the pause panel, which freezes the level', async ({ 
   await page.evaluate(() => history.back());
   await expect(page.getByText('Paused')).toBeVisible();
   await page.screenshot({ path: 'reports/screens/game-pause.png' });
+  // Once the panel is in, nothing on the board moves, the belt's slats included (they run on
+  // their own between the game's frames, in real time).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const board = page
+    .getByRole('heading', { name: 'Level 1' })
+    .locator('xpath=../following-sibling::div[1]');
+  const still = await board.screenshot();
+  await page.waitForTimeout(250);
+  expect((await board.screenshot()).equals(still)).toBe(true);
   await page.evaluate(() => history.back());
   await expect(page.getByText('Paused')).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Level 1' })).toBeVisible();
