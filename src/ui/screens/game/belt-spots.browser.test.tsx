@@ -1,29 +1,18 @@
 import { render } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { page } from 'vitest/browser';
 import { palette } from '../../../engine/art';
 import { Bucket } from '../../../engine/bucket';
 import { contrast } from '../../painters/color';
 import { BeltSpots } from './belt-spots';
+import { shoot } from './testing/screenshot';
 
 const colors = [palette.get('W') ?? 0, palette.get('R') ?? 0];
 const bucket = (color: number) => new Bucket(color, color, 4, 0, false);
 
-/** The opaque pixels of an element's screenshot, read back through a canvas. */
+/** The opaque pixels of an element's screenshot. */
 async function shot(el: Element) {
-  const base64 = await page.screenshot({ element: el, save: false });
-  const image = new Image();
-  image.src = `data:image/png;base64,${base64}`;
-  await image.decode();
-  const canvas = new OffscreenCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no canvas');
-  ctx.drawImage(image, 0, 0);
-  const scale = image.width / el.getBoundingClientRect().width;
-  return (x: number, y: number) => {
-    const [r, g, b] = ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
-    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
-  };
+  const { at } = await shoot(el);
+  return (x: number, y: number) => (0xff000000 | at(x, y)) >>> 0;
 }
 
 /** Spot i's pixel `inset` pixels in from its left edge, on its middle line. */

@@ -11,7 +11,7 @@ import { toHsl } from '../../painters/color';
 import { gameFontReady } from '../../painters/surface';
 import { boardFixture, bucketAt } from '../../painters/testing/board-fixture';
 import { BoardLayers } from './board-layers';
-import { differingPixels, shoot } from './testing/board-shot';
+import { differingPixels, shoot } from './testing/screenshot';
 
 // The board as the game shows it (its layers: canvases, images moved by transforms, SVG), built
 // over a level and brought up to date as the game screen does, then read back from screenshots

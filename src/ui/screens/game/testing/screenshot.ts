@@ -13,7 +13,8 @@ export interface Shot {
 
 /**
  * What `element` shows on screen, composited as the player sees it (canvases, transformed
- * images and SVG together). With `name` it is also kept under reports/boards/ for a look.
+ * images and SVG together). With `name` it is also kept under reports/boards/ for a look (the
+ * path is taken from the calling test's file, one in this folder).
  */
 export async function shoot(element: Element, name?: string): Promise<Shot> {
   const base64 = name
