@@ -11,6 +11,7 @@ import './ui/app/preact-timing';
 import { TamselApp } from './ui/app/tamsel-app';
 import { HomeScreen } from './ui/screens/home-screen';
 import { fadeRoute } from './ui/widgets/fade-route';
+import { SaveNotice } from './ui/widgets/save-notice';
 
 /** Asks for portrait with the top up; browsers allow it only installed or in full screen. */
 function lockPortrait(): void {
@@ -22,12 +23,12 @@ function lockPortrait(): void {
   });
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   lockPortrait();
   // The progress is read before the first screen; the sounds go on loading behind it.
-  const services = createServices();
+  const services = await createServices();
   const stack = createScreenStack(fadeRoute(<HomeScreen />));
   // A new version takes over on home with no level in play: the home screen alone, settled, with
   // nothing it loads ahead still under way. The worker's news comes asynchronously, once the
@@ -53,10 +54,10 @@ function main(): void {
   createRoot(root).render(
     <StrictMode>
       <AppScope services={services}>
-        <TamselApp stack={stack} />
+        <TamselApp stack={stack} over={<SaveNotice />} />
       </AppScope>
     </StrictMode>,
   );
 }
 
-main();
+void main();

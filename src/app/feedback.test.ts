@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HapticKind } from '../platform/haptics';
-import { StoragePreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import type { SoundPlayer, SoundPool } from '../platform/sound';
 import { GameFeedback, Sfx } from './feedback';
 import { Progress } from './progress';
@@ -45,9 +45,8 @@ function setup({
   haptics?: boolean;
   missing?: string[];
 } = {}) {
-  const store = new StoragePreferences(null);
-  if (sound !== undefined) void store.setBool('sound', sound);
-  if (haptics !== undefined) void store.setBool('haptics', haptics);
+  const store = new Preferences(null, new Map());
+  void store.write({ sound, haptics });
   const sounds = new FakeSounds();
   const pulses: HapticKind[] = [];
   const clock = { ms: 1000 };
@@ -120,7 +119,7 @@ describe('GameFeedback.play', () => {
     const { feedback, sounds, store } = setup();
     await feedback.init();
     feedback.play(Sfx.tap, { volume: 0.6 });
-    await store.setBool('sound', true);
+    await store.write({ sound: true });
     feedback.play(Sfx.win);
     expect(sounds.plays).toEqual([
       { url: 'sfx/tap.wav', volume: 0.6 },

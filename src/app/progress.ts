@@ -1,15 +1,30 @@
-// Everything that survives a restart: the level reached, the coins, the gallery and the four
-// settings. The preference store is the only copy; every read asks it, and a value it holds that
-// makes no sense (another type, a negative count, an unknown picture) reads as its default.
+// Everything that survives a restart: the level reached, the coins, the gallery, the four
+// settings and the level in play. The preference store is the only copy; every read asks it, and
+// a value it holds that makes no sense (another type, a negative count, an unknown picture) reads
+// as its default. Changes that belong together are written as one step.
 
 import { arts } from '../data/arts';
 import { maxLevel } from '../engine/level-seed';
 import type { PreferenceStore } from '../platform/preferences';
+import { type PlayRecord, parsePlayRecord } from './play-record';
+import { type PersistencePlatform, StorageProtection } from './storage-protection';
 import { S } from './strings';
 
 export type LangSetting = 'auto' | 'en' | 'fr';
 
+/**
+ * What became of the player's changes: kept on this device; held in memory only, as the store
+ * could not be opened; or the latest write refused, because the device's storage is full or for
+ * another reason.
+ */
+export type SaveState = 'saved' | 'memoryOnly' | 'full' | 'refused';
+
 const _defaultCoins = 200;
+/** A browser that cannot say whether it keeps the store. */
+const _unknownProtection: PersistencePlatform = {
+  persisted: () => Promise.resolve(undefined),
+  persist: () => Promise.resolve(false),
+};
 const _pictureIds: ReadonlySet<string> = new Set(arts.map((art) => art.id));
 
 /** The coins a won level pays: 40 on a first try, else 25. */
@@ -20,16 +35,22 @@ export function levelReward(firstTry: boolean): number {
 export class Progress {
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
+  private _saveState: SaveState;
+  private _unsavedAlerts = 0;
 
   /**
    * @param _store the loaded preference store, the one holder of the values
    * @param _deviceLanguage the language code of the device's primary locale, asked at each read
+   * @param protection whether the browser keeps the store when space runs short
    */
   constructor(
     private readonly _store: PreferenceStore,
     private readonly _deviceLanguage: () => string,
+    readonly protection = new StorageProtection(_unknownProtection),
   ) {
-    // Another tab changed a value: screens rebuild on it as on a change of our own.
+    this._saveState = _store.persistent ? 'saved' : 'memoryOnly';
+    protection.subscribe(() => this._notify());
+    // Another window changed a value: screens rebuild on it as on a change of our own.
     _store.subscribe(() => this._notify());
   }
 
@@ -46,11 +67,6 @@ export class Progress {
 
   /** A number that changes at every notification: the snapshot for useSyncExternalStore. */
   readonly version = (): number => this._version;
-
-  /** False when nothing is kept past this session: the store could not be read, or is off. */
-  get persistent(): boolean {
-    return this._store.persistent;
-  }
 
   /** The next level to play, from 1; past the campaign it is an endless level. */
   get level(): number {
@@ -98,84 +114,113 @@ export class Progress {
     return S(this.lang);
   }
 
-  setSound(on: boolean): Promise<void> {
-    return this._set(() => this._store.setBool('sound', on));
+  /** The level in play, as recorded with its moves; undefined when none is. */
+  get play(): PlayRecord | undefined {
+    return parsePlayRecord(this._store.get('play'));
   }
 
-  setHaptics(on: boolean): Promise<void> {
-    return this._set(() => this._store.setBool('haptics', on));
-  }
-
-  setSymbols(on: boolean): Promise<void> {
-    return this._set(() => this._store.setBool('symbols', on));
-  }
-
-  setLang(code: LangSetting): Promise<void> {
-    return this._set(() => this._store.setString('lang', code));
+  /** What became of the latest change (see SaveState). */
+  get saveState(): SaveState {
+    return this._saveState;
   }
 
   /**
-   * Records a won level: pays its `levelReward`, adds the picture to the gallery if it is new
-   * there, and moves the player on unless the level was below the one reached.
+   * Counts the times the player's changes began to go unsaved: each is a moment to tell them.
+   * A session in memory only counts once, at its first change.
+   */
+  get unsavedAlerts(): number {
+    return this._unsavedAlerts;
+  }
+
+  setSound(on: boolean): Promise<void> {
+    return this._set({ sound: on });
+  }
+
+  setHaptics(on: boolean): Promise<void> {
+    return this._set({ haptics: on });
+  }
+
+  setSymbols(on: boolean): Promise<void> {
+    return this._set({ symbols: on });
+  }
+
+  setLang(code: LangSetting): Promise<void> {
+    return this._set({ lang: code });
+  }
+
+  /**
+   * Records a won level, in one step with the end of its record: pays its `levelReward`, adds
+   * the picture to the gallery if it is new there, and moves the player on. A level below the
+   * one reached was won already (in another window, or before a retry) and pays nothing again.
    * Listeners hear of it once, with everything updated. Returns the coins paid.
    */
   completeLevel(level: number, pictureId: string, firstTry: boolean): Promise<number> {
-    const reward = levelReward(firstTry);
-    const saved = this._set(
-      () => this._store.setInt('coins', Math.min(this.coins + reward, Number.MAX_SAFE_INTEGER)),
-      () => {
-        const gallery = this.gallery;
-        return gallery.includes(pictureId)
-          ? undefined
-          : this._store.setStringList('gallery', [...gallery, pictureId]);
-      },
-      () =>
-        level >= this.level
-          ? this._store.setInt('level', Math.min(level + 1, maxLevel))
-          : undefined,
-    );
-    return _forWhoeverWaits(saved.then(() => reward));
+    const changes: Record<string, unknown> = {};
+    if (this.play?.level === level) changes.play = undefined;
+    const reward = level >= this.level ? levelReward(firstTry) : 0;
+    if (reward > 0) {
+      const gallery = this.gallery;
+      changes.coins = Math.min(this.coins + reward, Number.MAX_SAFE_INTEGER);
+      if (!gallery.includes(pictureId)) changes.gallery = [...gallery, pictureId];
+      changes.level = Math.min(level + 1, maxLevel);
+    }
+    return _forWhoeverWaits(this._set(changes).then(() => reward));
   }
 
-  /** Takes `cost` coins if the balance allows it; false, with nothing changed, otherwise. */
-  spend(cost: number): boolean {
+  /**
+   * Takes `cost` coins if the balance allows it, in one step with `play`, the record of the
+   * level in play that holds what they bought; false, with nothing changed, otherwise.
+   */
+  spend(cost: number, play?: PlayRecord): boolean {
     const balance = this.coins;
     if (balance < cost) return false;
-    // Nobody waits for this write: one that fails shows only at the next start.
-    this._store.setInt('coins', balance - cost).catch(() => {});
+    // Nobody waits for this write: screens hear at once, and again if it went unsaved.
+    this._quietly({ coins: balance - cost, ...(play && { play }) });
     this._notify();
     return true;
   }
 
-  /** Back to level 1, 200 coins and an empty gallery; the settings stay as they are. */
+  /** Keeps the record of the level in play (undefined: none is), without telling the screens. */
+  savePlay(play: PlayRecord | undefined): void {
+    this._quietly({ play });
+  }
+
+  /** Back to level 1, 200 coins, an empty gallery and no level in play; settings stay. */
   reset(): Promise<void> {
-    return this._set(
-      () => this._store.remove('level'),
-      () => this._store.remove('coins'),
-      () => this._store.remove('gallery'),
-    );
+    return this._set({ level: undefined, coins: undefined, gallery: undefined, play: undefined });
   }
 
-  /**
-   * Makes the writes one after another, each waiting for the one before to persist, then
-   * notifies once. The memory of the store holds every new value even when one fails to
-   * persist, so all of them are made; the first failure then reaches the caller that waits.
-   */
-  private _set(...writes: (() => Promise<void> | undefined)[]): Promise<void> {
-    return _forWhoeverWaits(this._writeInOrder(writes));
+  /** Writes `changes` as one step, waits for it, then notifies; a failure reaches the caller. */
+  private _set(changes: Readonly<Record<string, unknown>>): Promise<void> {
+    return _forWhoeverWaits(this._commit(changes).finally(() => this._notify()));
   }
 
-  private async _writeInOrder(writes: (() => Promise<void> | undefined)[]): Promise<void> {
-    let failure: { error: unknown } | undefined;
-    for (const write of writes) {
-      try {
-        await write();
-      } catch (error) {
-        failure ??= { error };
-      }
+  /** Writes `changes` for nobody to wait on; listeners hear only of a change of `saveState`. */
+  private _quietly(changes: Readonly<Record<string, unknown>>): void {
+    const before = this._saveState;
+    const settled = () => {
+      if (this._saveState !== before) this._notify();
+    };
+    this._commit(changes).then(settled, settled);
+  }
+
+  /** One step of the store, with what became of it kept in `saveState`. */
+  private _commit(changes: Readonly<Record<string, unknown>>): Promise<void> {
+    if (!this._store.persistent) {
+      if (this._unsavedAlerts === 0) this._unsavedAlerts = 1;
+      return this._store.write(changes);
     }
-    this._notify();
-    if (failure) throw failure.error;
+    return this._store.write(changes).then(
+      () => {
+        this._saveState = 'saved';
+      },
+      (error: unknown) => {
+        if (this._saveState === 'saved') this._unsavedAlerts += 1;
+        this._saveState =
+          error instanceof DOMException && error.name === 'QuotaExceededError' ? 'full' : 'refused';
+        throw error;
+      },
+    );
   }
 
   private _notify(): void {

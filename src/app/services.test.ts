@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StoragePreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { Progress } from './progress';
-import { createServices, loadSoundsWhenWanted } from './services';
+import { createServices, loadSoundsWhenWanted, protectWhenCared } from './services';
+import { StorageProtection } from './storage-protection';
 
 afterEach(() => {
   localStorage.clear();
@@ -21,7 +22,7 @@ describe('createServices', () => {
     }
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    const { progress, feedback } = createServices();
+    const { progress, feedback } = await createServices();
     expect([progress.level, progress.coins, progress.gallery, progress.sound]).toEqual([
       1,
       200,
@@ -42,7 +43,7 @@ describe('createServices', () => {
 describe('loadSoundsWhenWanted', () => {
   /** A gesture the test makes happen, and a count of the loads asked for. */
   function setup(sound: boolean | undefined) {
-    const progress = new Progress(new StoragePreferences(null), () => 'en');
+    const progress = new Progress(new Preferences(null, new Map()), () => 'en');
     if (sound !== undefined) void progress.setSound(sound);
     let touch = () => {};
     const gesture = new Promise<void>((resolve) => {
@@ -77,5 +78,39 @@ describe('loadSoundsWhenWanted', () => {
     await progress.setSound(false);
     await progress.setSound(true);
     expect(load).toHaveBeenCalledOnce();
+  });
+});
+
+describe('protectWhenCared', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function setup(installed: boolean, answer: boolean) {
+    const platform = { persisted: vi.fn(async () => false), persist: vi.fn(async () => answer) };
+    const protection = new StorageProtection(platform);
+    const store = new Preferences(null, new Map([['level', 3]]));
+    const progress = new Progress(store, () => 'en', protection);
+    protectWhenCared(progress, installed);
+    return { progress, platform, protection };
+  }
+
+  it('asks nothing at the start, then once, after the first win', async () => {
+    const { progress, platform, protection } = setup(false, true);
+    await settle();
+    expect(platform.persist).not.toHaveBeenCalled();
+    expect(protection.state).toBe('unprotected');
+    await progress.setSound(false);
+    expect(platform.persist).not.toHaveBeenCalled();
+    await progress.completeLevel(3, 'heart', true);
+    await progress.completeLevel(4, 'sun', true);
+    await settle();
+    expect(platform.persist).toHaveBeenCalledOnce();
+    expect(protection.state).toBe('protected');
+  });
+
+  it('asks at once in the installed game, and keeps a refusal', async () => {
+    const { platform, protection } = setup(true, false);
+    await settle();
+    expect(platform.persist).toHaveBeenCalledOnce();
+    expect(protection.state).toBe('refused');
   });
 });

@@ -2,10 +2,15 @@
 
 import { webHaptics } from '../platform/haptics';
 import { deviceLanguage } from '../platform/locale';
-import { openPreferences, requestPersistentStorage } from '../platform/preferences';
+import {
+  isStoragePersisted,
+  openPreferences,
+  requestPersistentStorage,
+} from '../platform/preferences';
 import { firstGesture, WebAudioPlayer } from '../platform/sound';
 import { GameFeedback } from './feedback';
 import { Progress } from './progress';
+import { StorageProtection } from './storage-protection';
 
 // The sound files, bundled by Vite under hashed names and precached with the app.
 const _sfxFiles = import.meta.glob<string>('../../assets/sfx/*.wav', {
@@ -44,12 +49,34 @@ export function loadSoundsWhenWanted(
 }
 
 /**
- * Loads the progress store and creates the sound and haptics service, whose sounds load once
- * they can be heard: the first screen can show at once. Call once, before the first screen.
+ * Asks for the storage to be protected once the player has shown they care: at once when the
+ * game runs installed (`installed`), otherwise after their first win of the session.
  */
-export function createServices(): Services {
-  const progress = new Progress(openPreferences(), deviceLanguage);
-  requestPersistentStorage();
+export function protectWhenCared(progress: Progress, installed: boolean): void {
+  const { protection } = progress;
+  void protection.check();
+  if (installed) {
+    void protection.ask();
+    return;
+  }
+  const reached = progress.level;
+  const stop = progress.subscribe(() => {
+    if (progress.level <= reached) return;
+    stop();
+    void protection.ask();
+  });
+}
+
+/**
+ * Loads the progress store and creates the sound and haptics service, whose sounds load once
+ * they can be heard. Call once, before the first screen.
+ */
+export async function createServices(): Promise<Services> {
+  const protection = new StorageProtection({
+    persisted: isStoragePersisted,
+    persist: requestPersistentStorage,
+  });
+  const progress = new Progress(await openPreferences(), deviceLanguage, protection);
   const feedback = new GameFeedback(progress, {
     sounds: new WebAudioPlayer(),
     haptics: webHaptics,
@@ -58,5 +85,7 @@ export function createServices(): Services {
     assetUrl: (path) => _sfxFiles[`../../assets/${path}`],
   });
   loadSoundsWhenWanted(progress, () => void feedback.init(), firstGesture());
+  protectWhenCared(progress, matchMedia('(display-mode: standalone)').matches);
+  addEventListener('appinstalled', () => void protection.ask());
   return { progress, feedback };
 }

@@ -54,6 +54,38 @@ const english = {
   next: 'Next',
   // Coming back: playing a picture again, records and statistics, sharing, the picture of the day.
   share: 'Share',
+
+  // Keeping the progress: saving, the browser's protection, the backup file, the level in play.
+  saveFull:
+    'Not saved: this device’s storage is full. Free some space, or back up your progress in Settings.',
+  saveRefused:
+    'Not saved: the browser refused to store your progress. Back it up in Settings to keep it.',
+  progressProtected: 'Progress protected',
+  progressProtectedHint: 'This browser keeps your progress even when space runs short.',
+  progressUnprotected: 'Progress not protected',
+  progressUnprotectedHint:
+    'The browser may clear it when space runs short. A backup keeps it safe.',
+  progressRefused: 'Protection refused',
+  progressRefusedHint:
+    'This browser would not promise to keep your progress: it may clear it. Back it up to keep it safe.',
+  backUp: 'Back up progress',
+  backUpHint: 'A file with your level, coins and pictures',
+  backUpReady: 'Backup file ready',
+  backUpFailed: 'The backup file could not be made',
+  restore: 'Restore progress',
+  restoreHint: 'From a backup file',
+  restoreTitle: 'Restore this backup?',
+  restoreWarning: 'It replaces the progress on this device.',
+  restoreConfirm: 'Restore',
+  restored: 'Progress restored',
+  backupForeign: 'This file is not a Tamsel backup.',
+  backupNewer: 'This backup comes from a newer version of Tamsel. Update the game, then try again.',
+  backupDamaged: 'This backup is damaged or was edited: it cannot be restored.',
+  backupEmpty: 'This file is empty.',
+  backupTooBig: 'This file is too large to be a Tamsel backup.',
+  backupUnreadable: 'This file could not be read.',
+  playLost: 'Your last game could not be continued: this level starts afresh.',
+  pieceMissing: 'Part of the game could not be loaded. Check your connection and try again.',
 } as const;
 
 type TextName = keyof typeof english;
@@ -110,6 +142,39 @@ const french: Readonly<Record<TextName, string>> = {
   next: 'Suivant',
   // Coming back: playing a picture again, records and statistics, sharing, the picture of the day.
   share: 'Partager',
+
+  // Keeping the progress: saving, the browser's protection, the backup file, the level in play.
+  saveFull:
+    'Non enregistré : le stockage de l’appareil est plein. Libère de la place ou sauvegarde ta progression dans les Réglages.',
+  saveRefused:
+    'Non enregistré : le navigateur refuse de garder ta progression. Sauvegarde-la dans les Réglages.',
+  progressProtected: 'Progression protégée',
+  progressProtectedHint: 'Ce navigateur garde ta progression même quand la place manque.',
+  progressUnprotected: 'Progression non protégée',
+  progressUnprotectedHint:
+    'Le navigateur peut l’effacer quand la place manque. Une sauvegarde la met à l’abri.',
+  progressRefused: 'Protection refusée',
+  progressRefusedHint:
+    'Ce navigateur n’a pas promis de garder ta progression : il peut l’effacer. Sauvegarde-la pour la mettre à l’abri.',
+  backUp: 'Sauvegarder la progression',
+  backUpHint: 'Un fichier avec ton niveau, tes pièces et tes images',
+  backUpReady: 'Fichier de sauvegarde prêt',
+  backUpFailed: 'Impossible de créer le fichier de sauvegarde',
+  restore: 'Restaurer la progression',
+  restoreHint: 'Depuis un fichier de sauvegarde',
+  restoreTitle: 'Restaurer cette sauvegarde ?',
+  restoreWarning: 'Elle remplace la progression de cet appareil.',
+  restoreConfirm: 'Restaurer',
+  restored: 'Progression restaurée',
+  backupForeign: 'Ce fichier n’est pas une sauvegarde de Tamsel.',
+  backupNewer:
+    'Cette sauvegarde vient d’une version plus récente de Tamsel. Mets le jeu à jour, puis réessaie.',
+  backupDamaged: 'Cette sauvegarde est abîmée ou a été modifiée : impossible de la restaurer.',
+  backupEmpty: 'Ce fichier est vide.',
+  backupTooBig: 'Ce fichier est trop gros pour être une sauvegarde de Tamsel.',
+  backupUnreadable: 'Impossible de lire ce fichier.',
+  playLost: 'Ta dernière partie n’a pas pu reprendre : ce niveau recommence.',
+  pieceMissing: 'Une partie du jeu n’a pas pu se charger. Vérifie ta connexion et réessaie.',
 };
 
 /** Texts with a number or a name in them. */
@@ -126,6 +191,8 @@ interface Phrases {
   below(n: number): string;
   /** "Belt: 3 of 5 spots taken". */
   belt(taken: number, slots: number): string;
+  /** What a backup holds: "Level 12 · 340 coins · 11 pictures". */
+  backupSummary(level: number, coins: number, pictures: number): string;
 }
 
 const englishPhrases: Phrases = {
@@ -135,6 +202,8 @@ const englishPhrases: Phrases = {
   toCollect: (n) => `${n} to collect`,
   below: (n) => `${n} more below`,
   belt: (taken, slots) => `Belt: ${taken} of ${slots} spots taken`,
+  backupSummary: (level, coins, pictures) =>
+    `Level ${level} · ${coins} ${coins === 1 ? 'coin' : 'coins'} · ${pictures} ${pictures === 1 ? 'picture' : 'pictures'}`,
 };
 
 const frenchPhrases: Phrases = {
@@ -144,6 +213,8 @@ const frenchPhrases: Phrases = {
   toCollect: (n) => `${n} à collecter`,
   below: (n) => `${n} en dessous`,
   belt: (taken, slots) => `Tapis : ${taken} places prises sur ${slots}`,
+  backupSummary: (level, coins, pictures) =>
+    `Niveau ${level} · ${coins} ${coins < 2 ? 'pièce' : 'pièces'} · ${pictures} ${pictures < 2 ? 'image' : 'images'}`,
 };
 
 /** The names of the sand colours, by the picture letter that stands for each. */

@@ -1,171 +1,228 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openPreferences, requestPersistentStorage, StoragePreferences } from './preferences';
+import {
+  isStoragePersisted,
+  openPreferences,
+  Preferences,
+  requestPersistentStorage,
+  type StoreChannel,
+} from './preferences';
+import { MapDisk } from './testing/map-disk';
 
 afterEach(() => {
-  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   localStorage.clear();
 });
 
-describe('StoragePreferences over localStorage', () => {
-  it('persists typed values under the game prefix and reads them back after a restart', async () => {
-    const store = new StoragePreferences(localStorage);
-    await Promise.all([
-      store.setInt('coins', 240),
-      store.setBool('sound', false),
-      store.setString('lang', 'fr'),
-      store.setStringList('gallery', ['heart', 'sun']),
-    ]);
-    expect(localStorage.getItem('tamsel.coins')).toBe('240');
-    const again = new StoragePreferences(localStorage);
-    expect(again.getInt('coins')).toBe(240);
-    expect(again.getBool('sound')).toBe(false);
-    expect(again.getString('lang')).toBe('fr');
-    expect(again.getStringList('gallery')).toEqual(['heart', 'sun']);
+/** Two windows' channels joined to each other. */
+function channelPair(): [StoreChannel, StoreChannel] {
+  const ears: ((keys: readonly string[]) => void)[] = [];
+  const end = (other: number): StoreChannel => ({
+    post: (keys) => ears[other]?.(keys),
+    listen: (onKeys) => {
+      ears[1 - other] = onKeys;
+    },
   });
+  return [end(1), end(0)];
+}
 
-  it('reports absent keys and values of another type as absent', () => {
-    localStorage.setItem('tamsel.coins', '"12"');
-    localStorage.setItem('tamsel.sound', '{broken');
-    localStorage.setItem('tamsel.level', '1.5');
-    const store = new StoragePreferences(localStorage);
-    expect(store.getInt('coins')).toBeUndefined();
-    expect(store.getString('coins')).toBe('12');
-    expect(store.getBool('sound')).toBeUndefined();
-    expect(store.getInt('level')).toBeUndefined();
-    expect(store.getInt('missing')).toBeUndefined();
-    expect(store.getStringList('coins')).toBeUndefined();
-  });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('changes the memory before the write completes, and removes', async () => {
-    const store = new StoragePreferences(localStorage);
-    const write = store.setInt('level', 5);
-    expect(store.getInt('level')).toBe(5);
-    await write;
-    const removal = store.remove('level');
-    expect(store.getInt('level')).toBeUndefined();
-    await removal;
-    expect(localStorage.getItem('tamsel.level')).toBeNull();
-  });
-
-  it('reads storage once: later outside changes show only through their storage event', () => {
-    const store = new StoragePreferences(localStorage);
-    localStorage.setItem('tamsel.coins', '7');
-    expect(store.getInt('coins')).toBeUndefined();
-  });
-
-  it('keeps the new value in memory when the browser refuses the write', async () => {
-    // A full storage: reads work, every write throws.
-    const full = {
-      get length() {
-        return localStorage.length;
-      },
-      key: (i: number) => localStorage.key(i),
-      getItem: (key: string) => localStorage.getItem(key),
-      removeItem: (key: string) => localStorage.removeItem(key),
-      setItem: () => {
-        throw new DOMException('quota', 'QuotaExceededError');
-      },
-    };
-    localStorage.setItem('tamsel.coins', '5');
-    const store = new StoragePreferences(full);
-    await expect(store.setInt('coins', 99)).rejects.toThrow('quota');
-    expect(store.getInt('coins')).toBe(99);
-    expect(localStorage.getItem('tamsel.coins')).toBe('5');
+describe('Preferences', () => {
+  it('answers typed values from memory, and values of another type as absent', async () => {
+    const disk = new MapDisk({ coins: 240, sound: false, lang: 'fr', gallery: ['heart', 3] });
+    disk.items.set('level', 1.5);
+    disk.items.set('symbols', 'true');
+    const store = await Preferences.open(disk, null);
     expect(store.persistent).toBe(true);
+    expect(store.getInt('coins')).toBe(240);
+    expect(store.getBool('sound')).toBe(false);
+    expect(store.getString('lang')).toBe('fr');
+    expect(store.getStringList('gallery')).toEqual(['heart']);
+    expect(store.getInt('level')).toBeUndefined();
+    expect(store.getBool('symbols')).toBeUndefined();
+    expect(store.getString('coins')).toBeUndefined();
+    expect(store.getInt('missing')).toBeUndefined();
+    // Read once: a later change on disk shows only when another window reports it.
+    disk.items.set('coins', 7);
+    expect(store.getInt('coins')).toBe(240);
   });
 
-  // An area that answers writes but not reads: the game must not build a save on defaults.
-  const throwing = () => {
-    throw new DOMException('denied', 'SecurityError');
-  };
-  it.each([
-    ['its length', { length: throwing }],
-    ['its keys', { key: throwing }],
-    ['a value', { getItem: throwing }],
-  ])('held in memory only, writing nothing, when %s cannot be read', async (_, broken) => {
-    localStorage.setItem('tamsel.coins', '999');
-    localStorage.setItem('tamsel.level', '7');
-    const area = {
-      get length() {
-        return 'length' in broken ? broken.length() : localStorage.length;
-      },
-      key: 'key' in broken ? broken.key : (i: number) => localStorage.key(i),
-      getItem: 'getItem' in broken ? broken.getItem : (k: string) => localStorage.getItem(k),
-      setItem: vi.fn((k: string, v: string) => localStorage.setItem(k, v)),
-      removeItem: vi.fn((k: string) => localStorage.removeItem(k)),
-    };
-    const store = new StoragePreferences(area);
+  it('changes the memory at once and writes a whole change as one step', async () => {
+    const disk = new MapDisk({ level: 4, gallery: ['heart'] });
+    const store = await Preferences.open(disk, null);
+    const write = store.write({ coins: 240, gallery: ['heart', 'sun'], level: undefined });
+    expect([store.getInt('coins'), store.getInt('level')]).toEqual([240, undefined]);
+    await write;
+    expect(disk.steps).toEqual([
+      new Map<string, unknown>([
+        ['coins', 240],
+        ['gallery', ['heart', 'sun']],
+        ['level', undefined],
+      ]),
+    ]);
+    expect(disk.content()).toEqual({ coins: 240, gallery: ['heart', 'sun'] });
+  });
+
+  it('keeps a refused change in memory and writes it with the next step that succeeds', async () => {
+    const disk = new MapDisk({ coins: 5 });
+    const store = await Preferences.open(disk, null);
+    disk.refuse = 'full';
+    await expect(store.write({ coins: 45, level: 2 })).rejects.toThrow('full');
+    expect(store.getInt('coins')).toBe(45);
+    expect(disk.content()).toEqual({ coins: 5 });
+    disk.refuse = undefined;
+    await store.write({ sound: false });
+    // The win and the switch reach the disk together: never half of the win.
+    expect(disk.steps.at(-1)).toEqual(
+      new Map<string, unknown>([
+        ['sound', false],
+        ['coins', 45],
+        ['level', 2],
+      ]),
+    );
+    await store.write({ haptics: false });
+    expect([...(disk.steps.at(-1)?.keys() ?? [])]).toEqual(['haptics']);
+  });
+
+  it('runs on memory alone, writing nothing, when the disk cannot be read', async () => {
+    const disk = new MapDisk({ coins: 999 });
+    disk.unreadable = true;
+    const store = await Preferences.open(disk, null);
     expect(store.persistent).toBe(false);
-    await store.setInt('coins', 240);
-    await store.remove('level');
+    expect(store.getInt('coins')).toBeUndefined();
+    await store.write({ coins: 240 });
     expect(store.getInt('coins')).toBe(240);
-    expect(store.getInt('level')).toBeUndefined();
-    expect(area.setItem).not.toHaveBeenCalled();
-    expect(area.removeItem).not.toHaveBeenCalled();
-    // Another tab's change does not reach a session that never read the area.
-    store.followExternalChange(null);
-    store.followExternalChange('tamsel.coins');
-    expect(store.getInt('coins')).toBe(240);
-    expect(localStorage.getItem('tamsel.coins')).toBe('999');
+    expect(disk.steps).toEqual([]);
+  });
+});
+
+describe('carrying over what an older version kept in localStorage', () => {
+  const seed = (entries: Record<string, string>) => {
+    for (const [key, raw] of Object.entries(entries)) localStorage.setItem(key, raw);
+  };
+
+  it('moves every value of the game onto an empty disk in one step, then clears them', async () => {
+    seed({
+      'tamsel.level': '6',
+      'tamsel.gallery': '["heart","sun"]',
+      'tamsel.lang': '"fr"',
+      'tamsel.coins': '{broken',
+      'other.coins': '5',
+    });
+    const disk = new MapDisk();
+    const store = await Preferences.open(disk, localStorage);
+    expect([store.getInt('level'), store.getString('lang')]).toEqual([6, 'fr']);
+    expect(disk.steps).toHaveLength(1);
+    expect(disk.content()).toEqual({ level: 6, gallery: ['heart', 'sun'], lang: 'fr' });
+    // The unreadable value stays where it was, as does everything not the game's.
+    expect(Object.keys(localStorage).sort()).toEqual(['other.coins', 'tamsel.coins']);
+  });
+
+  it('leaves them alone when the disk already holds values', async () => {
+    seed({ 'tamsel.level': '6' });
+    const store = await Preferences.open(new MapDisk({ level: 9 }), localStorage);
+    expect(store.getInt('level')).toBe(9);
+    expect(localStorage.getItem('tamsel.level')).toBe('6');
+  });
+
+  it('keeps them where the disk refuses the carry-over, and plays on them', async () => {
+    seed({ 'tamsel.level': '6' });
+    const disk = new MapDisk();
+    disk.refuse = 'full';
+    const store = await Preferences.open(disk, localStorage);
+    expect(store.getInt('level')).toBe(6);
+    expect(localStorage.getItem('tamsel.level')).toBe('6');
+  });
+
+  it('shows them, in memory only, when the disk cannot be read', async () => {
+    seed({ 'tamsel.coins': '345' });
+    const disk = new MapDisk();
+    disk.unreadable = true;
+    const store = await Preferences.open(disk, localStorage);
+    expect([store.persistent, store.getInt('coins')]).toEqual([false, 345]);
+    expect(localStorage.getItem('tamsel.coins')).toBe('345');
+  });
+});
+
+describe('two windows', () => {
+  it('each follow the steps the other commits, and tell their listeners', async () => {
+    const disk = new MapDisk({ coins: 200 });
+    const [a, b] = channelPair();
+    const first = await Preferences.open(disk, null, a);
+    const second = await Preferences.open(disk, null, b);
+    const heard = vi.fn();
+    second.subscribe(heard);
+    await first.write({ coins: 240, level: 2 });
+    await settle();
+    expect([second.getInt('coins'), second.getInt('level')]).toEqual([240, 2]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await first.write({ level: undefined });
+    await settle();
+    expect(second.getInt('level')).toBeUndefined();
+  });
+
+  it('keep a value written while the other window’s step was being read back', async () => {
+    const disk = new MapDisk({ coins: 200 });
+    const [a, b] = channelPair();
+    const first = await Preferences.open(disk, null, a);
+    const second = await Preferences.open(disk, null, b);
+    let open = () => {};
+    disk.readGate = new Promise((resolve) => (open = resolve));
+    await first.write({ coins: 240, sound: false });
+    // The second window spends before its read of the first one's step has come back.
+    await second.write({ coins: 120 });
+    open();
+    await settle();
+    expect([second.getInt('coins'), second.getBool('sound')]).toEqual([120, false]);
+    expect(disk.content()).toEqual({ coins: 120, sound: false });
   });
 });
 
 describe('openPreferences', () => {
-  it('follows the changes another tab makes and tells its listeners', () => {
-    const store = openPreferences();
-    const listener = vi.fn();
-    store.subscribe(listener);
-    localStorage.setItem('tamsel.coins', '321');
-    window.dispatchEvent(
-      new StorageEvent('storage', { key: 'tamsel.coins', storageArea: localStorage }),
-    );
-    expect(store.getInt('coins')).toBe(321);
-
-    localStorage.removeItem('tamsel.coins');
-    window.dispatchEvent(
-      new StorageEvent('storage', { key: 'tamsel.coins', storageArea: localStorage }),
-    );
-    expect(store.getInt('coins')).toBeUndefined();
-
-    localStorage.setItem('tamsel.level', '4');
-    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
-    expect(store.getInt('level')).toBe(4);
-
-    window.dispatchEvent(
-      new StorageEvent('storage', { key: 'elsewhere', storageArea: localStorage }),
-    );
-    expect(listener).toHaveBeenCalledTimes(3);
+  it('runs on memory, with what localStorage held, where the page has no IndexedDB', async () => {
+    localStorage.setItem('tamsel.coins', '77');
+    vi.stubGlobal('indexedDB', undefined);
+    const store = await openPreferences();
+    expect([store.persistent, store.getInt('coins')]).toEqual([false, 77]);
+    await store.write({ coins: 10 });
+    expect(store.getInt('coins')).toBe(10);
+    expect(localStorage.getItem('tamsel.coins')).toBe('77');
   });
 
-  it('runs on memory alone where localStorage cannot be reached', async () => {
+  it('runs on memory alone where neither store can be reached', async () => {
     vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError');
     });
-    const store = openPreferences();
-    await store.setInt('coins', 10);
-    expect(store.getInt('coins')).toBe(10);
-    expect(store.persistent).toBe(false);
+    vi.stubGlobal('indexedDB', undefined);
+    const store = await openPreferences();
+    expect([store.persistent, store.getInt('coins')]).toEqual([false, undefined]);
+    vi.restoreAllMocks();
   });
 });
 
-describe('requestPersistentStorage', () => {
+describe('the browser’s protection of the storage', () => {
   it.each([
-    ['granted', () => Promise.resolve(true)],
-    ['refused', () => Promise.resolve(false)],
-    ['failing', () => Promise.reject(new Error('no'))],
-  ])('asks once and takes an answer %s quietly', async (_what, persist) => {
-    const asked = vi.fn(persist);
-    vi.stubGlobal('navigator', { storage: { persist: asked } });
-    expect(() => requestPersistentStorage()).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(asked).toHaveBeenCalledTimes(1);
-    vi.unstubAllGlobals();
+    ['agrees', () => Promise.resolve(true), true],
+    ['refuses', () => Promise.resolve(false), false],
+    ['fails', () => Promise.reject(new Error('no')), false],
+  ])('a request the browser %s answers %s', async (_what, persist, answer) => {
+    vi.stubGlobal('navigator', { storage: { persist: vi.fn(persist) } });
+    await expect(requestPersistentStorage()).resolves.toBe(answer);
   });
 
-  it('does nothing where the browser offers no such request', () => {
+  it.each([
+    ['kept', { persisted: () => Promise.resolve(true) }, true],
+    ['not kept', { persisted: () => Promise.resolve(false) }, false],
+    ['unable to say', {}, undefined],
+  ])('reads the storage as %s', async (_what, storage, answer) => {
+    vi.stubGlobal('navigator', { storage });
+    await expect(isStoragePersisted()).resolves.toBe(answer);
+  });
+
+  it('neither asks nor fails where the browser has no storage manager', async () => {
     vi.stubGlobal('navigator', {});
-    expect(() => requestPersistentStorage()).not.toThrow();
-    vi.unstubAllGlobals();
+    await expect(requestPersistentStorage()).resolves.toBe(false);
+    await expect(isStoragePersisted()).resolves.toBeUndefined();
   });
 });

@@ -1,12 +1,14 @@
-// The game's persistent key-value store, over the browser's localStorage.
+// The game's persistent key-value store.
 //
-// Values are read once into memory and answered from there. A write changes the memory at once
-// and persists right after; its completion reports whether the browser kept it. Keys live under
-// the "tamsel." prefix so other pages of the same origin cannot collide with them. A store that
-// cannot be read at the start is never written either: values built on defaults in its place
-// would overwrite the real save.
+// Values are read once into memory at the start and answered from there. A write changes the
+// memory at once and commits every key it names as one step, all or nothing; its completion
+// comes once the browser has the step on disk, so a browser killed right after still has it.
+// Writes that fail leave their keys owed to the disk: the next write that succeeds carries them
+// too, so the disk never keeps half of what belongs together. Other windows of the game hear of
+// each step and read it back. A store that could not be read is never written, so values built
+// on defaults in its place can never overwrite the real save.
 
-/** Typed settings that survive a restart, read synchronously from memory. */
+/** Typed values that survive a restart, read synchronously from memory. */
 export interface PreferenceStore {
   /** The integer under `key`, or undefined when absent or not a safe integer. */
   getInt(key: string): number | undefined;
@@ -16,35 +18,90 @@ export interface PreferenceStore {
   getString(key: string): string | undefined;
   /** The strings of the list under `key` (other items skipped), or undefined when not a list. */
   getStringList(key: string): string[] | undefined;
-  setInt(key: string, value: number): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  setString(key: string, value: string): Promise<void>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
-  remove(key: string): Promise<void>;
-  /** Calls `listener` after another tab changed a key; returns the unsubscribe function. */
+  /** The value under `key` as stored, for the caller to check; never to be changed in place. */
+  get(key: string): unknown;
+  /**
+   * Sets each key of `changes` to its value (undefined removes it) in memory at once, and on
+   * disk as one step: the completion fails when the browser kept none of it.
+   */
+  write(changes: Readonly<Record<string, unknown>>): Promise<void>;
+  /** Calls `listener` after another window changed keys; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
   /** False when nothing is kept past this session: storage is off, or could not be read. */
   readonly persistent: boolean;
 }
 
-/** The part of the DOM `Storage` that the store uses. */
-export type StorageArea = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
+/** Where the values stay between visits. */
+export interface Disk {
+  readAll(): Promise<Map<string, unknown>>;
+  read(keys: readonly string[]): Promise<Map<string, unknown>>;
+  /** Puts every value of `changes` (undefined deletes), all in one step. */
+  write(changes: ReadonlyMap<string, unknown>): Promise<void>;
+}
 
-const _prefix = 'tamsel.';
+/** How the windows of the game tell each other which keys they have just committed. */
+export interface StoreChannel {
+  post(keys: readonly string[]): void;
+  listen(onKeys: (keys: readonly string[]) => void): void;
+}
 
-/** A store backed by a `Storage` area, or by nothing but memory when `area` is null. */
-export class StoragePreferences implements PreferenceStore {
-  private readonly _values = new Map<string, unknown>();
+/** The part of the DOM `Storage` that the carry-over from older versions reads. */
+export type StorageArea = Pick<Storage, 'getItem' | 'removeItem' | 'key' | 'length'>;
+
+/** Older versions kept each value as JSON in localStorage under this prefix. */
+const _legacyPrefix = 'tamsel.';
+
+export class Preferences implements PreferenceStore {
   private readonly _listeners = new Set<() => void>();
-  private _area: StorageArea | null;
+  /** Keys whose value in memory the disk may lack after a failed write. */
+  private readonly _owed = new Set<string>();
+  /** Per key, the serial of its latest write: a read from another window must not undo it. */
+  private readonly _written = new Map<string, number>();
+  private _serial = 0;
 
-  constructor(area: StorageArea | null) {
-    this._area = area;
-    if (!this._readAll()) this._area = null;
+  /**
+   * Use `open`: `disk` is null for a store held in memory only, `values` is what was read.
+   */
+  constructor(
+    private readonly _disk: Disk | null,
+    private readonly _values: Map<string, unknown>,
+    private readonly _channel?: StoreChannel,
+  ) {
+    _channel?.listen((keys) => void this._follow(keys));
+  }
+
+  /**
+   * Reads everything on `disk`; a disk that cannot be read gives a store in memory only. When
+   * the disk holds nothing yet, the values that an older version left in `legacy` are carried
+   * over: written to the disk, then removed from there.
+   */
+  static async open(
+    disk: Disk | null,
+    legacy: StorageArea | null,
+    channel?: StoreChannel,
+  ): Promise<Preferences> {
+    let values: Map<string, unknown> | undefined;
+    try {
+      values = disk ? await disk.readAll() : undefined;
+    } catch {
+      values = undefined;
+    }
+    if (!values) return new Preferences(null, _readLegacy(legacy) ?? new Map());
+    const store = new Preferences(disk, values, channel);
+    const carried = values.size === 0 ? _readLegacy(legacy) : undefined;
+    if (carried && carried.size > 0) {
+      try {
+        await store.write(Object.fromEntries(carried));
+        _clearLegacy(legacy, carried);
+      } catch {
+        // Kept in memory and owed to the disk; the old copy stays until a later start.
+      }
+    }
+    return store;
   }
 
   get persistent(): boolean {
-    return this._area !== null;
+    return this._disk !== null;
   }
 
   getInt(key: string): number | undefined {
@@ -69,25 +126,31 @@ export class StoragePreferences implements PreferenceStore {
       : undefined;
   }
 
-  setInt(key: string, value: number): Promise<void> {
-    return this._write(key, value);
+  get(key: string): unknown {
+    return this._values.get(key);
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
-    return this._write(key, value);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this._write(key, value);
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this._write(key, [...value]);
-  }
-
-  remove(key: string): Promise<void> {
-    this._values.delete(key);
-    return this._persist(() => this._area?.removeItem(_prefix + key));
+  write(changes: Readonly<Record<string, unknown>>): Promise<void> {
+    const keys = Object.keys(changes);
+    for (const key of keys) {
+      const value = changes[key];
+      if (value === undefined) this._values.delete(key);
+      else this._values.set(key, value);
+      this._written.set(key, ++this._serial);
+    }
+    const disk = this._disk;
+    if (!disk) return Promise.resolve();
+    const all = [...new Set([...keys, ...this._owed])];
+    return disk.write(new Map(all.map((key) => [key, this._values.get(key)]))).then(
+      () => {
+        for (const key of all) this._owed.delete(key);
+        this._channel?.post(all);
+      },
+      (error: unknown) => {
+        for (const key of all) this._owed.add(key);
+        throw error;
+      },
+    );
   }
 
   subscribe(listener: () => void): () => void {
@@ -95,105 +158,205 @@ export class StoragePreferences implements PreferenceStore {
     return () => this._listeners.delete(listener);
   }
 
-  /**
-   * Follows a change made by another tab: `key` is the full storage key of the `storage` event,
-   * or null when that tab cleared the whole area.
-   */
-  followExternalChange(key: string | null): void {
-    // A session held in memory only follows nobody: the area's values never reached it.
-    if (!this._area) return;
-    if (key === null) {
-      this._values.clear();
-      this._readAll();
-    } else if (key.startsWith(_prefix)) {
-      const name = key.slice(_prefix.length);
-      const value = this._read(key);
-      if (value === undefined) this._values.delete(name);
-      else this._values.set(name, value);
-    } else {
+  /** Another window committed `keys`: reads them back, keeping what this one wrote since. */
+  private async _follow(keys: readonly string[]): Promise<void> {
+    const disk = this._disk;
+    if (!disk) return;
+    const serial = this._serial;
+    let read: Map<string, unknown>;
+    try {
+      read = await disk.read(keys);
+    } catch {
       return;
+    }
+    for (const key of keys) {
+      if ((this._written.get(key) ?? 0) > serial) continue;
+      const value = read.get(key);
+      if (value === undefined) this._values.delete(key);
+      else this._values.set(key, value);
+      // The disk holds that window's value now, which supersedes anything owed here.
+      this._owed.delete(key);
     }
     for (const listener of [...this._listeners]) listener();
   }
+}
 
-  private _write(key: string, value: unknown): Promise<void> {
-    this._values.set(key, value);
-    return this._persist(() => this._area?.setItem(_prefix + key, JSON.stringify(value)));
-  }
-
-  /** Runs one storage call; a throw (quota, disabled storage) becomes a rejected completion. */
-  private _persist(call: () => void): Promise<void> {
-    try {
-      call();
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error);
+/** The values an older version kept, parsed; undefined when the area cannot be read. */
+function _readLegacy(area: StorageArea | null): Map<string, unknown> | undefined {
+  if (!area) return undefined;
+  const values = new Map<string, unknown>();
+  try {
+    for (let i = 0; i < area.length; i++) {
+      const key = area.key(i);
+      if (!key?.startsWith(_legacyPrefix)) continue;
+      const value = _parse(area.getItem(key));
+      if (value !== undefined) values.set(key.slice(_legacyPrefix.length), value);
     }
+  } catch {
+    return undefined;
+  }
+  return values;
+}
+
+function _clearLegacy(area: StorageArea | null, carried: Map<string, unknown>): void {
+  try {
+    for (const key of carried.keys()) area?.removeItem(_legacyPrefix + key);
+  } catch {
+    // Left behind: never read again, as the disk now holds values.
+  }
+}
+
+/** A stored text as its value; undefined when absent or not JSON. */
+function _parse(text: string | null): unknown {
+  try {
+    return text == null ? undefined : (JSON.parse(text) ?? undefined);
+  } catch {
+    return undefined;
+  }
+}
+
+const _dbName = 'tamsel';
+const _storeName = 'values';
+/** A browser that never answers the opening of its database leaves the game on memory. */
+const _openTimeoutMs = 4000;
+
+/** The values in the page's IndexedDB, one record per key, committed with a flush to disk. */
+export class IndexedDbDisk implements Disk {
+  constructor(private readonly _db: IDBDatabase) {}
+
+  // Each step is async so that a throw (a closed database, a value that cannot be stored) comes
+  // back as a failed step.
+  async readAll(): Promise<Map<string, unknown>> {
+    return this._read((store, values) => {
+      const request = store.openCursor();
+      request.onsuccess = () => {
+        const cursor = request.result;
+        if (!cursor) return;
+        values.set(String(cursor.key), cursor.value);
+        cursor.continue();
+      };
+    });
   }
 
-  /** Reads every key of ours into memory; false when the area would not be read. */
-  private _readAll(): boolean {
-    const area = this._area;
-    if (!area) return true;
-    try {
-      for (let i = 0; i < area.length; i++) {
-        const key = area.key(i);
-        if (key?.startsWith(_prefix)) {
-          const value = this._parse(area.getItem(key));
-          if (value !== undefined) this._values.set(key.slice(_prefix.length), value);
-        }
+  async read(keys: readonly string[]): Promise<Map<string, unknown>> {
+    return this._read((store, values) => {
+      for (const key of keys) {
+        const request = store.get(key);
+        request.onsuccess = () => {
+          if (request.result !== undefined) values.set(key, request.result);
+        };
       }
-      return true;
-    } catch {
-      return false;
-    }
+    });
   }
 
-  /** The parsed value under a full storage key; undefined when absent, unreadable or not JSON. */
-  private _read(key: string): unknown {
+  async write(changes: ReadonlyMap<string, unknown>): Promise<void> {
+    const tx = this._db.transaction(_storeName, 'readwrite', { durability: 'strict' });
+    const store = tx.objectStore(_storeName);
     try {
-      return this._parse(this._area?.getItem(key));
-    } catch {
-      return undefined;
+      for (const [key, value] of changes) {
+        if (value === undefined) store.delete(key);
+        else store.put(value, key);
+      }
+    } catch (error) {
+      // A value that cannot be stored: none of the step is.
+      tx.abort();
+      throw error;
     }
+    return _settled(tx);
   }
 
-  /** A stored text as its value; undefined when absent or not JSON. */
-  private _parse(text: string | null | undefined): unknown {
-    try {
-      return text == null ? undefined : (JSON.parse(text) ?? undefined);
-    } catch {
-      return undefined;
-    }
+  private _read(
+    ask: (store: IDBObjectStore, values: Map<string, unknown>) => void,
+  ): Promise<Map<string, unknown>> {
+    const tx = this._db.transaction(_storeName, 'readonly');
+    const values = new Map<string, unknown>();
+    ask(tx.objectStore(_storeName), values);
+    return _settled(tx).then(() => values);
   }
+}
+
+/** Resolves when the transaction has committed; fails with its error when it aborts. */
+function _settled(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new DOMException('aborted', 'AbortError'));
+  });
+}
+
+/** Opens the game's database; fails where IndexedDB is off, refused or never answers. */
+export function openIndexedDb(
+  factory: IDBFactory,
+  timeoutMs = _openTimeoutMs,
+): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(_dbName, 1);
+    const timer = setTimeout(() => reject(new Error('no answer from IndexedDB')), timeoutMs);
+    request.onupgradeneeded = () => request.result.createObjectStore(_storeName);
+    request.onsuccess = () => {
+      clearTimeout(timer);
+      const db = request.result;
+      // A later version of the game reshaping the database asks this one to let go.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    request.onerror = () => {
+      clearTimeout(timer);
+      reject(request.error);
+    };
+  });
+}
+
+/** The page's channel between the game's windows; none where the browser has no such thing. */
+function _broadcastChannel(): StoreChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel('tamsel.store');
+  return {
+    post: (keys) => channel.postMessage([...keys]),
+    listen: (onKeys) => {
+      channel.onmessage = (event: MessageEvent<unknown>) => {
+        const keys = event.data;
+        if (Array.isArray(keys) && keys.every((k) => typeof k === 'string')) onKeys(keys);
+      };
+    },
+  };
 }
 
 /**
- * Opens the game's store on the page's localStorage, following the changes that other tabs make.
- * Where storage is unavailable (disabled, or refused in some private modes) the game runs on a
- * store held in memory only.
+ * Opens the game's store on the page's IndexedDB, following the changes that other windows
+ * make, and carries over what an older version kept in localStorage. Where IndexedDB cannot be
+ * used (disabled, refused in some private modes) the game runs on memory alone.
  */
-export function openPreferences(): StoragePreferences {
-  let area: Storage | null = null;
+export async function openPreferences(): Promise<Preferences> {
+  let legacy: Storage | null;
   try {
-    area = window.localStorage;
+    legacy = window.localStorage;
   } catch {
-    area = null;
+    legacy = null;
   }
-  const store = new StoragePreferences(area);
-  if (area) {
-    window.addEventListener('storage', (event) => {
-      if (event.storageArea === area) store.followExternalChange(event.key);
-    });
+  let disk: Disk | null;
+  try {
+    disk = new IndexedDbDisk(await openIndexedDb(window.indexedDB));
+  } catch {
+    disk = null;
   }
-  return store;
+  return Preferences.open(disk, legacy, _broadcastChannel());
 }
 
-/** Asks the browser to keep the game's storage under pressure; a refusal changes nothing. */
-export function requestPersistentStorage(): void {
+/** Asks the browser to keep the game's storage under pressure: true when it agrees. */
+export async function requestPersistentStorage(): Promise<boolean> {
   try {
-    navigator.storage?.persist?.().catch(() => {});
+    return (await navigator.storage?.persist?.()) === true;
   } catch {
-    // Not offered here.
+    return false;
+  }
+}
+
+/** Whether the browser keeps the game's storage under pressure; undefined where it cannot say. */
+export async function isStoragePersisted(): Promise<boolean | undefined> {
+  try {
+    const persisted = navigator.storage?.persisted;
+    return persisted ? (await persisted.call(navigator.storage)) === true : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { startWith } from './store';
+import { changeFromAnotherWindow, startWith } from './store';
 
 const galleryButton = (page: Page) => page.getByRole('button', { name: /^(Gallery|Galerie) / });
 
@@ -84,13 +84,8 @@ test('the coin badge counts to a new balance over 600 ms', async ({ page }) => {
   const number = page.getByRole('status').locator('span');
   await expect(number).toHaveText('200');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  // Another tab of the game earns 40 coins.
-  await page.evaluate(() => {
-    localStorage.setItem('tamsel.coins', '240');
-    window.dispatchEvent(
-      new StorageEvent('storage', { key: 'tamsel.coins', storageArea: localStorage }),
-    );
-  });
+  // Another window of the game earns 40 coins.
+  await changeFromAnotherWindow(page, { coins: 240 });
   await page.clock.runFor(300);
   const halfway = Number(await number.textContent());
   expect(halfway).toBeGreaterThanOrEqual(217);
@@ -101,11 +96,13 @@ test('the coin badge counts to a new balance over 600 ms', async ({ page }) => {
 
 test('a store that cannot be opened still gives a playable home screen', async ({ page }) => {
   await page.addInitScript(() => {
-    Object.defineProperty(window, 'localStorage', {
-      get() {
-        throw new DOMException('storage is disabled', 'SecurityError');
-      },
-    });
+    for (const store of ['localStorage', 'indexedDB']) {
+      Object.defineProperty(window, store, {
+        get() {
+          throw new DOMException('storage is disabled', 'SecurityError');
+        },
+      });
+    }
   });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -123,7 +123,7 @@ test('links open outside the game and never replace its page', async ({ page, co
   await expect(page.getByRole('heading', { name: 'Réglages' })).toBeVisible();
 });
 
-test('when the browser refuses to save, the changes still hold for this visit', async ({
+test('when the browser refuses to save, the changes hold for this visit and the player is told', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -134,19 +134,23 @@ test('when the browser refuses to save, the changes still hold for this visit', 
   await openSettings(page, { coins: 500 });
   await page.evaluate(() => {
     const refuse = () => {
-      throw new DOMException('full', 'QuotaExceededError');
+      throw new DOMException('refused', 'UnknownError');
     };
-    Storage.prototype.setItem = refuse;
-    Storage.prototype.removeItem = refuse;
+    IDBObjectStore.prototype.put = refuse;
+    IDBObjectStore.prototype.delete = refuse;
   });
   const sound = page.getByRole('switch', { name: /^Sound/ });
   await sound.tap();
   await expect(sound).toHaveAttribute('aria-checked', 'false');
+  const told = /^Not saved: the browser refused to store your progress/;
+  await expect(page.getByRole('alert')).toHaveText(told);
+  await expect(page.locator('section').getByText(told)).toBeVisible();
   await page.getByRole('button', { name: 'Reset progress' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Erase' }).tap();
   await page.getByRole('button', { name: 'Home' }).tap();
   await expect(page.getByRole('status')).toHaveText('200');
   expect(errors).toEqual([]);
+  expect(await stored(page)).toEqual({ coins: 500 });
 });
 
 test.describe('on a small phone', () => {
@@ -168,28 +172,24 @@ test.describe('on a small phone', () => {
 
 test('a store that cannot be read is left as it is, and the settings say so', async ({ page }) => {
   await startWith(page, { coins: 999, level: 7, sound: true });
-  // From now on the browser answers writes but will not list what it holds.
+  // From now on the browser opens the store but will not give out what it holds.
   await page.addInitScript(() => {
-    Object.defineProperty(Storage.prototype, 'length', {
-      get() {
-        throw new DOMException('denied', 'SecurityError');
-      },
-    });
+    IDBObjectStore.prototype.openCursor = () => {
+      throw new DOMException('denied', 'UnknownError');
+    };
   });
   await page.reload();
   await page.getByRole('button', { name: 'Settings' }).tap();
-  const line = page.getByText(/cannot be saved on this device/);
+  const line = page.locator('section').getByText(/cannot be saved on this device/);
   await expect(line).toBeVisible();
   await page.getByRole('switch', { name: /^Sound/ }).tap();
+  await expect(page.getByRole('alert')).toHaveText(/cannot be saved on this device/);
   await page.getByRole('button', { name: 'Reset progress' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Erase' }).tap();
   await page.getByRole('button', { name: 'Français' }).tap();
-  await expect(page.getByText(/ne peut pas être enregistrée/)).toBeVisible();
+  await expect(page.locator('section').getByText(/ne peut pas être enregistrée/)).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/settings-not-saved-fr.png', fullPage: true });
-  const kept = await page.evaluate(() =>
-    ['coins', 'level', 'sound', 'lang'].map((k) => localStorage.getItem(`tamsel.${k}`)),
-  );
-  expect(kept).toEqual(['999', '7', 'true', null]);
+  expect(await stored(page)).toEqual({ coins: 999, level: 7, sound: true });
 });
 
 test('a readable store shows no such line', async ({ page }) => {

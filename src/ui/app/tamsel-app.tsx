@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { buildTheme } from '../../app/theme';
 import { useProgress } from './app-scope';
 import { DuneBackground, duneStyles } from './dune-background';
@@ -6,8 +6,11 @@ import { type ScreenStack, ScreenStackView } from './navigation';
 
 const theme = buildTheme() + duneStyles;
 
-/** The root of the game: its styles and the portrait column: the one sand background, the screens over it. */
-export function TamselApp({ stack }: { stack: ScreenStack }) {
+/**
+ * The root of the game: its styles and the portrait column: the one sand background, the screens
+ * over it, and `over` above them all (messages that concern every screen).
+ */
+export function TamselApp({ stack, over }: { stack: ScreenStack; over?: ReactNode }) {
   const lang = useProgress().lang;
   // The page's language follows the game's, for screen readers and hyphenation.
   useEffect(() => {
@@ -19,6 +22,7 @@ export function TamselApp({ stack }: { stack: ScreenStack }) {
       <div className="app-column">
         <DuneBackground />
         <ScreenStackView stack={stack} />
+        {over}
       </div>
     </>
   );

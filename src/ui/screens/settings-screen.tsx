@@ -19,6 +19,7 @@ import { colors, fredoka } from '../../app/theme';
 import { useProgress } from '../app/app-scope';
 import { type Icon, ScreenHeader } from '../widgets/common';
 import { Dialog } from '../widgets/dialog';
+import { unsavedText } from '../widgets/save-notice';
 
 const languageChoices: readonly { label: string; code: LangSetting }[] = [
   { label: sameInBoth.auto, code: 'auto' },
@@ -32,6 +33,7 @@ export function SettingsScreen() {
   const s = progress.s;
   const lang = progress.lang;
   const [confirming, setConfirming] = useState(false);
+  const unsaved = unsavedText(s, progress.saveState);
 
   const answerReset = (erase: boolean) => {
     setConfirming(false);
@@ -106,9 +108,9 @@ export function SettingsScreen() {
               <RotateCcw size={24} color={colors.danger} aria-hidden />
               <span style={{ ...fredoka(17, 600, colors.dangerText), flex: 1 }}>{s.reset}</span>
             </Row>
-            {!progress.persistent && (
+            {unsaved !== undefined && (
               <p style={{ ...fredoka(14, 500, colors.inkSoft), margin: 0, padding: '0 16px 14px' }}>
-                {s.notSaved}
+                {unsaved}
               </p>
             )}
           </Group>

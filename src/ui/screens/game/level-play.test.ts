@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Progress } from '../../../app/progress';
 import { Bucket } from '../../../engine/bucket';
 import { LevelSetup } from '../../../engine/level';
-import { StoragePreferences } from '../../../platform/preferences';
+import { Preferences } from '../../../platform/preferences';
+import { MapDisk } from '../../../platform/testing/map-disk';
 import { BoardLayout, beltPoint } from '../../painters/board-layout';
 import { LevelPlay, type LevelSource } from './level-play';
 
@@ -25,17 +26,6 @@ function tinySetup(columns: [number, number][][], width = 4, height = 4): LevelS
 /** One column of six blue buckets: blue has no sand, so nothing ever fills. */
 const idleBlues = (): [number, number][][] => [Array.from({ length: 6 }, () => [2, 5])];
 
-/** A storage area that is full: every write fails to persist. */
-const fullArea = {
-  length: 0,
-  key: () => null,
-  getItem: () => null,
-  setItem: () => {
-    throw new DOMException('full', 'QuotaExceededError');
-  },
-  removeItem: () => {},
-};
-
 function harness({
   level = 1,
   setup = tinySetup([[[1, 16]]]),
@@ -49,8 +39,10 @@ function harness({
   source?: LevelSource;
   storageFull?: boolean;
 } = {}) {
-  const store = new StoragePreferences(storageFull ? fullArea : null);
-  store.setInt('coins', coins).catch(() => {});
+  const disk = new MapDisk();
+  // A full store: every write fails to persist.
+  if (storageFull) disk.refuse = 'full';
+  const store = new Preferences(disk, new Map([['coins', coins]]));
   const progress = new Progress(store, () => 'en');
   const feedback = {
     play: vi.fn(),

@@ -6,7 +6,7 @@ import type { GameFeedback } from '../../../app/feedback';
 import { Progress } from '../../../app/progress';
 import { S } from '../../../app/strings';
 import { arts } from '../../../data/arts';
-import { StoragePreferences } from '../../../platform/preferences';
+import { Preferences } from '../../../platform/preferences';
 import { AppScope } from '../../app/app-scope';
 import { JamSheet } from './jam-sheet';
 import { PauseOverlay } from './pause-overlay';
@@ -17,7 +17,7 @@ afterEach(cleanup);
 const s = S('en');
 
 function inScope(ui: ReactNode) {
-  const progress = new Progress(new StoragePreferences(null), () => 'en');
+  const progress = new Progress(new Preferences(null, new Map()), () => 'en');
   const feedback = { tick: vi.fn(), play: vi.fn() } as unknown as GameFeedback;
   render(<AppScope services={{ progress, feedback }}>{ui}</AppScope>);
   return progress;
