@@ -43,6 +43,10 @@ export const argbColors = {
   accentText: accentEdge,
   gold: 0xffffc94a,
   goldEdge: 0xffe09b12,
+  /** The gold deepened into a rim that stands out on cream and on the gold face it rings. */
+  goldRim: 0xff876200,
+  /** Lines that must stand out on the sand: the belt's brown. */
+  outlineOnSand: 0xff5c3b2e,
   /** Destructive actions and warnings. */
   danger: 0xffe5484d,
   /** The warning colour deepened for text, so it reads at 4.5 : 1 on cream. */

@@ -1,13 +1,33 @@
 import { describe, expect, it } from 'vitest';
+import { argbColors } from '../../app/theme';
 import { palette } from '../../engine/art';
-import {
-  type Backdrop,
-  backdrops,
-  bucketInks,
-  shapeContrast,
-  smallTextContrast,
-} from './bucket-painter';
+import { duneTint } from '../app/dune-background';
+import { spotRing } from '../screens/game/belt-spots';
+import { type Backdrop, beltTones, bucketInks } from './bucket-painter';
 import { contrast, over, withAlpha } from './color';
+
+// WCAG 2 contrast: small text (the digits, under 18 px) at 4.5 : 1, shapes and large text at 3.
+const smallText = 4.5;
+const shape = 3;
+
+const white = 0xffffffff;
+const darkInk = 0xff3b2a20;
+
+// What the game's pieces stand on, worked out from the screen's own colours: the sand from its
+// lightest (the sky's top) to its darkest (its foot under both dunes); a tray cell, white at
+// 20 % over the sand; the cream of the panels; the belt's tones.
+const oneDune = over(duneTint, argbColors.skyBottom);
+const sand = [argbColors.skyTop, argbColors.skyBottom, oneDune, over(duneTint, oneDune)];
+const trayCells = sand.map((tone) => over(withAlpha(white, 0.2), tone));
+const cream = argbColors.cream;
+const backdrops: Record<Backdrop, number[]> = {
+  light: [...trayCells, argbColors.skyBottom, cream],
+  dark: [beltTones.edge, beltTones.surface, beltTones.slat],
+};
+
+/** The lowest contrast of `ink` over any of `unders`. */
+const lowest = (ink: (under: number) => number, unders: readonly number[], against = unders) =>
+  Math.min(...unders.map((under, i) => contrast(ink(under), against[i])));
 
 // Every colour a bucket can show: the palette (stones included, in case a picture ever deals
 // them), and the orange bucket of the jam sheet.
@@ -55,9 +75,68 @@ describe.each(places)('buckets on the %s', (_, backdrop, opacity) => {
     ),
   )('%s: digits, symbol and body stand out', (_, color, mystery) => {
     const low = figures(color, mystery, backdrop, opacity);
-    expect(low.digits, 'digits against their halo').toBeGreaterThanOrEqual(smallTextContrast);
-    expect(low.lettering, 'lettering against the body').toBeGreaterThanOrEqual(shapeContrast);
-    expect(low.symbol, 'symbol against the body').toBeGreaterThanOrEqual(shapeContrast);
-    expect(low.bucket, 'bucket against its backdrop').toBeGreaterThanOrEqual(shapeContrast);
+    expect(low.digits, 'digits against their halo').toBeGreaterThanOrEqual(smallText);
+    expect(low.lettering, 'lettering against the body').toBeGreaterThanOrEqual(shape);
+    expect(low.symbol, 'symbol against the body').toBeGreaterThanOrEqual(shape);
+    expect(low.bucket, 'bucket against its backdrop').toBeGreaterThanOrEqual(shape);
+  });
+});
+
+describe('digits of the light buckets', () => {
+  // White digits on the palest bodies would read only by their thin halo: those carry dark ones.
+  it.each<[string, number, number]>([
+    ['cream white', 0xfffff4e0, darkInk],
+    ['light blue', 0xff9ed8f5, darkInk],
+    ['yellow', 0xffffd23f, white],
+    ['red', 0xffe84a4a, white],
+    ['dark navy', 0xff2b2d42, white],
+  ])('a %s bucket', (_, color, digits) => {
+    for (const [, backdrop, opacity] of places) {
+      expect(bucketInks(color, false, backdrop, opacity).digits).toBe(digits);
+    }
+  });
+});
+
+describe('a cream bucket stays cream', () => {
+  // Its shading keeps the cream's warm, pale hue: greyer when deeper, never orange or yellow.
+  it('its handle, outline and opening are greyish tones, not vivid ones', () => {
+    const inks = bucketInks(0xfffff4e0, false, 'light');
+    for (const tone of [inks.handle, inks.outline, inks.opening]) {
+      const r = (tone >>> 16) & 0xff;
+      const b = tone & 0xff;
+      // A vivid orange runs from r = 255 down to b ≈ 0; the cream's shades stay within 40.
+      expect(r - b, tone.toString(16)).toBeLessThanOrEqual(40);
+    }
+  });
+});
+
+describe('guidance on the sand', () => {
+  it('an empty spot’s ring stands out on the sand at 3 : 1', () => {
+    expect(lowest((u) => over(spotRing, u), sand)).toBeGreaterThanOrEqual(shape);
+  });
+
+  // The hint: a white band ringed in the sand's outline colour, in a glow of white at 60 %.
+  const glowing = sand.map((tone) => over(withAlpha(white, 0.6), tone));
+  it('the hinted column’s border stands out on the sand, its glow and its cell at 3 : 1', () => {
+    const ring = argbColors.outlineOnSand;
+    expect(lowest(() => ring, [...sand, ...glowing, ...trayCells])).toBeGreaterThanOrEqual(shape);
+    expect(contrast(white, ring), 'the white band on its ring').toBeGreaterThanOrEqual(shape);
+  });
+
+  it('the pointing hand’s outline stands out on the sand and on its white fill at 3 : 1', () => {
+    const outline = argbColors.outlineOnSand;
+    expect(lowest(() => outline, [...sand, ...trayCells])).toBeGreaterThanOrEqual(shape);
+    expect(contrast(outline, white)).toBeGreaterThanOrEqual(shape);
+  });
+});
+
+describe('the pause panel’s on/off chips', () => {
+  it('an “on” chip’s gold face is ringed at 3 : 1 on the cream card and on the gold', () => {
+    expect(contrast(argbColors.goldRim, cream)).toBeGreaterThanOrEqual(shape);
+    expect(contrast(argbColors.goldRim, argbColors.gold)).toBeGreaterThanOrEqual(shape);
+  });
+
+  it('the dark icon reads at 3 : 1 on the gold face', () => {
+    expect(contrast(argbColors.ink, argbColors.gold)).toBeGreaterThanOrEqual(shape);
   });
 });

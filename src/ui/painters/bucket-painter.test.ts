@@ -25,6 +25,8 @@ describe('shadeOf', () => {
     ['fully darkened is black with the alpha kept', 0x80e53935, -1, 0x80000000],
     ['fully lightened is white', 0xff336699, 1, 0xffffffff],
     ['grey darkens by lightness', 0xff808080, -0.25, 0xff404040],
+    // At full HSL saturation the cream's deep shade would be orange (0xffffa80a).
+    ['cream darkens to a greyer tone of its own hue', 0xfffff4e0, -0.42, 0xff948975],
   ])('%s', (_, color, amount, expected) => {
     expect(shadeOf(color, amount)).toBe(expected);
   });

@@ -22,10 +22,21 @@ export function symbolFor(v: number, symbols: readonly ColorSymbol[] = allSymbol
   return symbols[(((v - 1) % n) + n) % n];
 }
 
-/** The colour with its HSL lightness shifted by `amount` (clamped), alpha unchanged. */
+/** From this HSL lightness up a colour is near-white, and darkens without growing vivid. */
+const nearWhite = 0.9;
+
+/**
+ * The colour with its HSL lightness shifted by `amount` (clamped), alpha unchanged. A near-white
+ * colour keeps its chroma as it darkens: held at its full HSL saturation, the cream's deep shades
+ * would be a vivid orange, and a cream bucket would read as an orange one.
+ */
 export function shadeOf(argb: number, amount: number): number {
   const hsl = toHsl(argb);
-  return fromHsl({ ...hsl, l: Math.min(1, Math.max(0, hsl.l + amount)) });
+  const l = Math.min(1, Math.max(0, hsl.l + amount));
+  if (amount >= 0 || hsl.l < nearWhite) return fromHsl({ ...hsl, l });
+  const chroma = hsl.s * (1 - Math.abs(2 * hsl.l - 1));
+  const room = 1 - Math.abs(2 * l - 1);
+  return fromHsl({ ...hsl, l, s: room > 0 ? Math.min(hsl.s, chroma / room) : 0 });
 }
 
 const mysteryInk = 0xffb8a8c9;

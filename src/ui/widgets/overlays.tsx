@@ -188,7 +188,8 @@ export function PointingHand() {
         lineHeight: 0,
       }}
     >
-      <Pointer size={42} color={colors.white} fill="rgba(255, 255, 255, 0.35)" strokeWidth={2.2} />
+      {/* A white hand drawn in brown, so that it stands out on the light sand. */}
+      <Pointer size={42} color={colors.outlineOnSand} fill={colors.white} strokeWidth={2.2} />
     </div>
   );
 }

@@ -4,7 +4,9 @@ import type { Bucket } from '../../../engine/bucket';
 import { linear } from '../../app/easing';
 import { useMotion } from '../../widgets/motion';
 
-const calm = 0x805c3b2e;
+/** The ring of a spot at rest: the belt's brown, deep enough to stand out on the sand. */
+export const spotRing = 0xcc5c3b2e;
+const calm = spotRing;
 const alarm = argbColors.danger;
 const countCalm = argbColors.inkSoftOnSand;
 const filledLine = argbColors.ink;

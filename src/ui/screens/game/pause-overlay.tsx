@@ -34,8 +34,10 @@ function ToggleChip({
         placeItems: 'center',
         cursor: 'pointer',
         background: on ? colors.gold : 'rgba(0, 0, 0, 0.08)',
+        // The gold face alone hardly stands out on the cream card: a deep gold rim rings it.
+        boxShadow: `inset 0 0 0 2.5px ${on ? colors.goldRim : 'rgba(135, 98, 0, 0)'}`,
         color: on ? colors.ink : colors.inkSoft,
-        transition: 'background-color 200ms, color 200ms',
+        transition: 'background-color 200ms, color 200ms, box-shadow 200ms',
         touchAction: 'manipulation',
       }}
     >

@@ -177,9 +177,11 @@ const TrayColumn = memo(function TrayColumn({
           inset: 0,
           borderRadius: 18,
           background: 'rgba(255, 255, 255, 0.2)',
+          // The hint's white border is ringed in brown, which stands out on the sand where the
+          // white alone would not; the width and the ring tell it without its colour.
           boxShadow: hinted
-            ? 'inset 0 0 0 3px #ffffff, 0 0 14px rgba(255, 255, 255, 0.6)'
-            : 'inset 0 0 0 1.5px rgba(255, 255, 255, 0.35), 0 0 14px rgba(255, 255, 255, 0)',
+            ? `inset 0 0 0 3px #ffffff, 0 0 0 2px ${theme.outlineOnSand}, 0 0 14px rgba(255, 255, 255, 0.6)`
+            : 'inset 0 0 0 1.5px rgba(255, 255, 255, 0.35), 0 0 0 0 rgba(92, 59, 46, 0), 0 0 14px rgba(255, 255, 255, 0)',
           transition: 'box-shadow 250ms',
         }}
       >
