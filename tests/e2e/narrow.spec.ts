@@ -18,15 +18,35 @@ test.describe('at 320 pixels wide', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
   for (const lang of ['en', 'fr']) {
-    test(`every gallery caption shows whole (${lang})`, async ({ page }) => {
-      const half = arts.filter((_, i) => i % 2 === 0).map((a) => a.id);
-      await startWith(page, { lang, gallery: half });
-      await page.getByRole('button', { name: /^(Gallery|Galerie) / }).tap();
-      const captions = '.screen:not([inert]) li > * > span:last-child';
-      await expect(page.locator(captions)).toHaveCount(arts.length);
-      expect(await cutTexts(page, captions)).toEqual([]);
-      await page.screenshot({ path: `test-results/screens/gallery-320-${lang}.png` });
-    });
+    for (const [state, gallery] of [
+      ['named', arts.map((a) => a.id)],
+      ['locked', []],
+    ] as const) {
+      test(`every ${state} gallery caption shows whole at 13 px, no word broken (${lang})`, async ({
+        page,
+      }) => {
+        await startWith(page, { lang, gallery });
+        await page.getByRole('button', { name: /^(Gallery|Galerie) / }).tap();
+        const captions = page.locator('.screen:not([inert]) li > * > span:last-child');
+        await expect(captions).toHaveCount(arts.length);
+        expect(await cutTexts(page, '.screen:not([inert]) li > * > span:last-child')).toEqual([]);
+        const looks = await captions.evaluateAll((els) =>
+          els.map((el) => {
+            const text = el.firstChild;
+            const broken: string[] = [];
+            for (const word of (text?.textContent ?? '').matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(text as Text, word.index);
+              range.setEnd(text as Text, word.index + word[0].length);
+              if (range.getClientRects().length > 1) broken.push(word[0]);
+            }
+            return { size: getComputedStyle(el).fontSize, broken };
+          }),
+        );
+        expect(looks.filter((l) => l.size !== '13px' || l.broken.length > 0)).toEqual([]);
+        await page.screenshot({ path: `test-results/screens/gallery-320-${state}-${lang}.png` });
+      });
+    }
   }
 
   for (const [coins, lang, name] of [

@@ -109,10 +109,9 @@ function Tile({
       <span
         style={{
           ...fredoka(13, 600, unlocked ? colors.ink : colors.inkSoftOnSand, 1.15),
-          // On two lines, a little smaller in the narrowest tiles, and a word still too long
-          // for the tile breaks: every caption shows whole on the narrowest phones.
-          fontSize: 'min(13px, 13cqw)',
-          marginTop: 6,
+          // On two lines at most, reaching a little into the card's padding: on the narrowest
+          // phones every name then shows whole, its longest words unbroken.
+          margin: '6px -2px 0',
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: 2,
