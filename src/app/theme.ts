@@ -232,6 +232,13 @@ dialog.dialog::backdrop {
 }
 @keyframes dialog-in { from { opacity: 0; transform: scale(0.94); } }
 @keyframes veil-in { from { opacity: 0; } }
+/* The hint's border and glow come and go gently on a tray column. */
+.tray-frame { transition: box-shadow 250ms; }
+/* With less motion asked for, nothing grows or glides in: it shows at once or fades. */
+@media (prefers-reduced-motion: reduce) {
+  .tray-frame { transition: none; }
+  dialog.dialog { animation-name: veil-in; }
+}
 .visually-hidden {
   position: absolute;
   width: 1px;

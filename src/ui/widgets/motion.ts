@@ -9,12 +9,22 @@ export interface Motion {
   readonly frame: (e: number) => Keyframe;
   readonly iterations?: number;
   readonly direction?: PlaybackDirection;
+  /**
+   * For a cue that is a change of look rather than a movement: the look held for the whole of
+   * `ms` when less motion is asked for. Without it, such a player sees no animation at all.
+   */
+  readonly still?: Keyframe;
 }
 
 /** Plays `motion` on the element: sampled keyframes on linear timing, so our curve is exact. */
 export function play(element: Element | null, motion: Motion): Animation | undefined {
-  if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return undefined;
-  const animation = element.animate(sampledKeyframes(motion.easing, motion.frame), {
+  if (!element || typeof element.animate !== 'function') return undefined;
+  const { still } = motion;
+  const reduced = prefersReducedMotion();
+  if (reduced && !still) return undefined;
+  const keyframes =
+    reduced && still ? [still, still] : sampledKeyframes(motion.easing, motion.frame);
+  const animation = element.animate(keyframes, {
     duration: motion.ms,
     easing: 'linear',
     iterations: motion.iterations ?? 1,

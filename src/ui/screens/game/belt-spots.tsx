@@ -22,11 +22,12 @@ function mix(a: number, b: number, t: number): number {
   return out >>> 0;
 }
 
-/** A refused launch: t runs 1 → 0 over 600 ms. */
+/** A refused launch: t runs 1 → 0 over 600 ms; with less motion, the alarm is held as it is. */
 const flash = (look: (t: number) => Keyframe) => ({
   easing: linear,
   ms: 600,
   frame: (p: number) => look(1 - p),
+  still: look(1),
 });
 const spotFlash = flash((t) => ({
   borderWidth: `${2 + 1.5 * t}px`,

@@ -172,6 +172,7 @@ const TrayColumn = memo(function TrayColumn({
       }}
     >
       <div
+        className="tray-frame"
         style={{
           position: 'absolute',
           inset: 0,
@@ -182,7 +183,6 @@ const TrayColumn = memo(function TrayColumn({
           boxShadow: hinted
             ? `inset 0 0 0 3px #ffffff, 0 0 0 2px ${theme.outlineOnSand}, 0 0 14px rgba(255, 255, 255, 0.6)`
             : 'inset 0 0 0 1.5px rgba(255, 255, 255, 0.35), 0 0 0 0 rgba(92, 59, 46, 0), 0 0 14px rgba(255, 255, 255, 0)',
-          transition: 'box-shadow 250ms',
         }}
       >
         {width > 0 &&
