@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { css } from '../../app/theme';
 import { BoardLayout } from './board-layout';
 import { paintSandSymbols, symbolInks } from './board-painter';
-import { allSymbols, shadeOf } from './bucket-painter';
-import { withAlpha } from './color';
+import { allSymbols } from './bucket-painter';
 import { boardFixture } from './testing/board-fixture';
 import { type Call, RecordingCanvas } from './testing/recording-canvas';
 
@@ -17,7 +16,8 @@ describe('symbols on the sand', () => {
     paintSandSymbols(board.ctx, layout, engine, allSymbols, symbolInks(palette));
     return board.calls.filter((c: Call) => c.name === 'fill').map((c) => c.state.fillStyle);
   }
-  const ink = (k: number) => css(withAlpha(shadeOf(palette[k], -0.25), 0.55));
+  // Which colour's ink each symbol takes; how the inks stand out is the contrast test's.
+  const ink = (k: number) => css(symbolInks(palette)[k]);
 
   it('are one per 8 × 8 block whose centre cell holds sand, up to the last full block', () => {
     // A 50 × 50 grid: block rows and columns 0 to 48; those at 48 sample outside the grid.

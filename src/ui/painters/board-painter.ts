@@ -9,9 +9,11 @@ import {
   type Point,
   paintSymbol,
   shadeOf,
+  steps,
   symbolFor,
 } from './bucket-painter';
-import { withAlpha } from './color';
+import { contrast, over, withAlpha } from './color';
+import { shadeSteps } from './sand-image';
 import { blurred, type Canvas2D, circlePath, type Rect } from './surface';
 
 /** Slats are this long, one every `slatPitch` pixels along the belt, this wide across it. */
@@ -178,9 +180,28 @@ export function paintSandSymbols(
   }
 }
 
+/** How much a symbol lets its sand show through, where it still stands out. */
+const symbolAlpha = 0.55;
+
+/**
+ * The ink of the symbols on sand of `color`: a darker, translucent tone of the sand that stands
+ * at 3 : 1 against all four shades of its grains; on a sand too dark for that, a lighter one; and
+ * opaque where no translucent tone stands out.
+ */
+function symbolInk(color: number): number {
+  const grains = shadeSteps.map((step) => shadeOf(color, step));
+  const standsOut = (ink: number) =>
+    grains.every((grain) => contrast(over(ink, grain), grain) >= 3);
+  const tones = [...steps(-0.25, -1), ...steps(0.25, 1)].map((step) => shadeOf(color, step));
+  for (const alpha of [symbolAlpha, 1]) {
+    const ink = tones.map((tone) => withAlpha(tone, alpha)).find(standsOut);
+    if (ink !== undefined) return ink;
+  }
+  return contrast(0xff000000, color) > contrast(0xffffffff, color) ? 0xff000000 : 0xffffffff;
+}
+
 /** Ink of the symbols on the sand, by colour index − 1. */
-export const symbolInks = (colors: readonly number[]) =>
-  colors.map((color) => withAlpha(shadeOf(color, -0.25), 0.55));
+export const symbolInks = (colors: readonly number[]) => colors.map(symbolInk);
 
 /**
  * One suction cone from `p` (a bucket's centre) to the edge points `e1` and `e2`, fading away

@@ -3,8 +3,10 @@ import { argbColors } from '../../app/theme';
 import { palette } from '../../engine/art';
 import { duneTint } from '../app/dune-background';
 import { spotRing } from '../screens/game/belt-spots';
-import { type Backdrop, beltTones, bucketInks } from './bucket-painter';
+import { symbolInks } from './board-painter';
+import { type Backdrop, beltTones, bucketInks, shadeOf } from './bucket-painter';
 import { contrast, over, withAlpha } from './color';
+import { shadeSteps } from './sand-image';
 
 // WCAG 2 contrast: small text (the digits, under 18 px) at 4.5 : 1, shapes and large text at 3.
 const smallText = 4.5;
@@ -108,6 +110,17 @@ describe('a cream bucket stays cream', () => {
       expect(r - b, tone.toString(16)).toBeLessThanOrEqual(40);
     }
   });
+});
+
+describe('colour symbols on the sand', () => {
+  it.each([...palette.entries()])(
+    '%s: the symbol stands out on every shade of its sand',
+    (_, c) => {
+      const [ink] = symbolInks([c]);
+      const grains = shadeSteps.map((step) => shadeOf(c, step));
+      expect(lowest((grain) => over(ink, grain), grains)).toBeGreaterThanOrEqual(shape);
+    },
+  );
 });
 
 describe('guidance on the sand', () => {

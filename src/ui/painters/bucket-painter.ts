@@ -81,7 +81,7 @@ export const smallTextContrast = 4.5;
 export const shapeContrast = 3;
 
 /** Lightness steps tried, in order, when a tone must move until it stands out. */
-const steps = (from: number, to: number) =>
+export const steps = (from: number, to: number) =>
   Array.from(
     { length: Math.round(Math.abs(to - from) / 0.04) + 1 },
     (_, i) => from + Math.sign(to - from) * Math.min(Math.abs(to - from), 0.04 * i),

@@ -3,7 +3,7 @@ import { shadeOf } from './bucket-painter';
 import type { Canvas2D, Rect } from './surface';
 
 /** Lightness shifts of the four grain shades: plain, a touch lighter, a touch darker, highlight. */
-const shadeSteps = [0, 0.035, -0.04, 0.14];
+export const shadeSteps = [0, 0.035, -0.04, 0.14];
 /** Stone colours by shade. */
 const stoneColors = [0xff8d8a86, 0xff9c9893, 0xff7c7975, 0xffa9a59f];
 
