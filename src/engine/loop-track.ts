@@ -9,6 +9,8 @@ const R = 7;
  * distance from that origin.
  */
 export class LoopTrack {
+  /** Distance of the belt from the picture's edges, and radius of its corner arcs. */
+  readonly radius = R;
   /** Total length of the belt. */
   readonly length: number;
   /** Length of one corner arc. */

@@ -14,6 +14,8 @@ export interface BoardEngine {
   };
   readonly track: {
     readonly length: number;
+    /** How far out of the grid the engine's belt runs, in cells: the radius of its corners. */
+    readonly radius: number;
     readonly entry: number;
     wrap(s: number): number;
     at(s: number): TrackPos;

@@ -1,11 +1,12 @@
-// Draws each belt slat that touches a corner alone, as the board painter strokes them (pieces
+// Draws each belt slat that touches a corner alone, as the board's belt strokes them (pieces
 // of the belt outline, 21.6 px wide with flat ends, at DPR 3), and measures the ink it leaves:
-// every one must cover the 4 × 21.6 px of its band. Some engines draw short pieces of a wide
-// curved stroke as wedges many times that size.
+// every one must cover the length × 21.6 px of its band. Some engines draw short pieces of a
+// wide curved stroke as wedges many times that size. Slats are 4 px long, and shorter on the
+// corners, where they turn at the buckets' pace: down to 0.69 of that on a phone's boards.
 import { RoundedOutline } from '../../../src/ui/painters/surface';
 
 const ratio = 3;
-const slat = { length: 4, width: 21.6, every: 14 };
+const slat = { lengths: [4, 4 * 0.69], width: 21.6, every: 14 };
 const radius = 30;
 /** Belt rectangles of a few board sizes, with the fractional edges real layouts have. */
 const belts = [
@@ -20,10 +21,10 @@ canvas.height = 560 * ratio;
 document.body.append(canvas);
 const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
 
-const band = slat.length * slat.width;
 const wrong: string[] = [];
 let measured = 0;
-for (const belt of belts) {
+for (const [belt, length] of belts.flatMap((b) => slat.lengths.map((l) => [b, l] as const))) {
+  const band = length * slat.width;
   const outline = new RoundedOutline(belt, radius);
   const straight = { top: belt.width - 2 * radius, side: belt.height - 2 * radius };
   const q = (radius * Math.PI) / 2;
@@ -31,8 +32,8 @@ for (const belt of belts) {
   const corners = [straight.top, straight.top + q + straight.side];
   corners.push(corners[1] + q + straight.top, corners[1] + 2 * q + straight.top + straight.side);
   for (let phase = 0; phase < slat.every; phase += 0.35) {
-    for (let from = phase; from + slat.length <= outline.length; from += slat.every) {
-      const corner = corners.find((c) => from + slat.length > c && from < c + q);
+    for (let from = phase; from + length <= outline.length; from += slat.every) {
+      const corner = corners.find((c) => from + length > c && from < c + q);
       if (corner === undefined) continue;
       // A box around the corner's centre of curvature holds the whole slat.
       const k = corners.indexOf(corner);
@@ -44,7 +45,7 @@ for (const belt of belts) {
       ctx.clearRect(x0, y0, box * ratio, box * ratio);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.beginPath();
-      outline.addPiece(ctx, from, from + slat.length);
+      outline.addPiece(ctx, from, from + length);
       ctx.lineCap = 'butt';
       ctx.lineWidth = slat.width;
       ctx.strokeStyle = '#000';

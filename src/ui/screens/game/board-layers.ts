@@ -1,4 +1,5 @@
 import { paintsAtOnce, type ScreenPaints } from '../../app/screen-paints';
+import { beltPieces, cornerTurn } from '../../painters/belt-pieces';
 import type { BoardFx } from '../../painters/board-fx';
 import {
   type BoardEngine,
@@ -162,16 +163,10 @@ export class BoardLayers {
 
   /** The belt's four sides and four corners, each its own slice sliding or turning its slats. */
   private _buildBelt() {
-    const layout = this._layout;
     const ratio = this._ratio;
-    const f = layout.frame;
     const r = beltOffset;
     const half = beltWidth / 2;
-    const sw = f.width;
-    const sh = f.height;
-    const q = (Math.PI * r) / 2;
-    const right = f.left + f.width;
-    const bottom = f.top + f.height;
+    const { sides, corners } = beltPieces(this._layout, this._engine.track.radius);
 
     // Where pieces meet, the engines round each clip to device pixels in their own way: each
     // side reaches two device pixels into the corners on either end, under them, so that no
@@ -180,20 +175,6 @@ export class BoardLayers {
     // corner, and no notch shows where they meet.
     const reach = 2 / ratio;
     const margin = 1 / ratio;
-    const sides = [
-      { start: 0, x: f.left, y: f.top - r, dx: 1, dy: 0, length: sw, first: true },
-      { start: sw + q, x: right + r, y: f.top, dx: 0, dy: 1, length: sh, first: false },
-      { start: sw + 2 * q + sh, x: right, y: bottom + r, dx: -1, dy: 0, length: sw, first: false },
-      {
-        start: 2 * sw + 3 * q + sh,
-        x: f.left - r,
-        y: bottom,
-        dx: 0,
-        dy: -1,
-        length: sh,
-        first: false,
-      },
-    ];
     for (const side of sides) {
       const along = (u: number) => ({ x: side.x + side.dx * u, y: side.y + side.dy * u });
       const box = (from: number, to: number, across = half): Rect => {
@@ -244,16 +225,11 @@ export class BoardLayers {
     }
 
     // The corners: a quarter of the ring around each grid corner, turning about that corner.
-    const corners = [
-      { start: sw, cx: right, cy: f.top, a0: -Math.PI / 2 },
-      { start: sw + q + sh, cx: right, cy: bottom, a0: 0 },
-      { start: 2 * sw + 2 * q + sh, cx: f.left, cy: bottom, a0: Math.PI / 2 },
-      { start: 2 * sw + 3 * q + 2 * sh, cx: f.left, cy: f.top, a0: Math.PI },
-    ];
     const outer = r + half;
-    const lead = slatPitch / r;
+    const q = (Math.PI * r) / 2;
     for (const corner of corners) {
-      const { cx, cy, a0 } = corner;
+      const { cx, cy, a0, pace } = corner;
+      const lead = (pace * slatPitch) / r;
       const mid = a0 + Math.PI / 4;
       const sx = Math.sign(Math.round(Math.cos(mid) * 2));
       const sy = Math.sign(Math.round(Math.sin(mid) * 2));
@@ -293,17 +269,17 @@ export class BoardLayers {
           ctx.beginPath();
           ctx.arc(cx, cy, r, 0, 2 * Math.PI);
           strokeBeltBands(ctx);
-          // Slat pieces along the circle, measured clockwise from its top.
+          // Slat pieces along the circle, measured clockwise from its top, at the corner's pace.
           const circle = new RoundedOutline(
             { left: cx - r, top: cy - r, width: 2 * r, height: 2 * r },
             r,
           );
           const round = circle.length;
           ctx.beginPath();
-          for (let u = -slatPitch; u < q; u += slatPitch) {
-            const a = a0 + u / r + Math.PI / 2;
+          for (let u = -slatPitch; pace * u < q; u += slatPitch) {
+            const a = a0 + (pace * u) / r + Math.PI / 2;
             const from = (((a % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI)) * r;
-            const to = from + slatLength;
+            const to = from + pace * slatLength;
             circle.addPiece(ctx, from, to);
             if (to > round) circle.addPiece(ctx, 0, to - round);
           }
@@ -313,7 +289,7 @@ export class BoardLayers {
       this._pieces.push({
         start: corner.start,
         element: canvas,
-        at: (d) => `rotate(${d / r}rad)`,
+        at: (d) => `rotate(${cornerTurn(corner, d)}rad)`,
       });
     }
   }

@@ -296,10 +296,11 @@ describe('the board as the game shows it', () => {
     fx.time = 2;
     const { root } = showBoard(engine, fx, { symbols: true });
     await shoot(root, 'synthetic-board');
-    // A hair of slack for anti-aliasing that another Chromium build may round differently.
+    // Fine enough to tell a slat from the belt it lies on (a faint difference of tone), with a
+    // hair of slack for edges that another Chromium build may smooth differently.
     await expect.element(root).toMatchScreenshot('board-with-every-effect', {
       comparatorName: 'pixelmatch',
-      comparatorOptions: { allowedMismatchedPixelRatio: 0.002 },
+      comparatorOptions: { threshold: 0.02, allowedMismatchedPixelRatio: 0.0001 },
     });
   });
 });
