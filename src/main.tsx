@@ -6,7 +6,7 @@ import { Updater } from './app/updater';
 import { watchForUpdates } from './platform/app-update';
 import { whenIdle } from './platform/idle';
 import { AppScope } from './ui/app/app-scope';
-import { createScreenStack } from './ui/app/navigation';
+import { createScreenStack } from './ui/app/page-history';
 import './ui/app/preact-timing';
 import { TamselApp } from './ui/app/tamsel-app';
 import { HomeScreen } from './ui/screens/home-screen';

@@ -52,6 +52,11 @@ test('once the confetti has fallen, Next reveals the next level made ahead under
   await expect(ahead).toHaveCount(0);
   await page.clock.runFor(3500);
   await expect(ahead).toHaveCount(1);
+  // Drawn once, it is out of rendering under the panel, not merely transparent.
+  await expect(async () => {
+    await page.clock.runFor(16);
+    await expect(ahead).toHaveCSS('visibility', 'hidden', { timeout: 100 });
+  }).toPass();
   await ahead.evaluate((el) => {
     (el as HTMLElement).dataset.madeAhead = 'yes';
   });

@@ -235,9 +235,13 @@ test('a press on PLAY has the level made ahead drawn again while the finger is d
   const ahead = page.locator('.screen[aria-hidden]').filter({
     has: page.getByRole('heading', { name: 'Level 1', includeHidden: true }),
   });
-  const opacity = () => ahead.evaluate((el) => (el as HTMLElement).style.opacity);
-  // Once drawn, the hidden screen goes fully transparent.
-  await expect.poll(opacity).toBe('0');
+  const look = () =>
+    ahead.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return `${style.visibility} ${style.opacity}`;
+    });
+  // Once drawn, the hidden screen is out of rendering altogether.
+  await expect.poll(look).toBe('hidden 1');
   await ahead.evaluate((el) => {
     (el as HTMLElement).dataset.madeAhead = 'yes';
   });
@@ -251,11 +255,11 @@ test('a press on PLAY has the level made ahead drawn again while the finger is d
       touchPoints: type === 'touchEnd' ? [] : points,
     });
   await touch('touchStart');
-  await expect.poll(opacity).toBe('0.001');
+  await expect.poll(look).toBe('visible 0.001');
   // Sliding off lets it go again, and opens nothing.
   await touch('touchMove', [{ x: finger.x, y: finger.y - 300 }]);
   await touch('touchEnd');
-  await expect.poll(opacity).toBe('0');
+  await expect.poll(look).toBe('hidden 1');
   await touch('touchStart');
   await touch('touchEnd');
   await expect(page.getByRole('heading', { name: 'Level 1' })).toBeVisible();

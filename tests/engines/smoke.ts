@@ -24,7 +24,12 @@ const helpers = `
     const hit = document.elementFromPoint(x, y);
     return hit && el.contains(hit) ? { x, y } : null;
   };
-  const shows = (text) => document.body.innerText.includes(text);`;
+  const shows = (text) => document.body.innerText.includes(text);
+  const screens = () => [...document.querySelectorAll('.screen')];
+  // Screens with anything left in rendering: a screen out of sight must be out of it altogether,
+  // not only transparent, and no part of it may make itself visible again.
+  const drawn = () => screens().filter((el) =>
+    [el, ...el.querySelectorAll('*')].some((d) => getComputedStyle(d).visibility === 'visible')).length;`;
 
 const inPage = (body: string) => `(() => { ${helpers}\n return ${body}; })()`;
 type Point = { x: number; y: number };
@@ -127,6 +132,13 @@ export const steps: [string, (s: Smoke) => Promise<void>][] = [
     },
   ],
   [
+    'the level made ahead on home is out of rendering',
+    async (s) => {
+      // Home and the level's screen, made ahead behind PLAY once the page is idle.
+      await s.until('screens().length === 2 && drawn() === 1', 'one screen drawn of two');
+    },
+  ],
+  [
     'PLAY opens level 1',
     async (s) => {
       await s.tap(/^PLAY$/);
@@ -166,9 +178,13 @@ export const steps: [string, (s: Smoke) => Promise<void>][] = [
   [
     'Next opens level 2',
     async (s) => {
+      // Home (covered), the level won and the next one, made ahead once the confetti has fallen.
+      await s.until('screens().length === 3 && drawn() === 1', 'one screen drawn of three');
       await s.tap(/^Next$/);
       await s.shows('Level 2');
       await s.control(/^Column 1,/);
+      // Once it is in, the level it replaced is gone and home stays covered.
+      await s.until('screens().length === 2 && drawn() === 1', 'one screen drawn of two');
     },
   ],
   [

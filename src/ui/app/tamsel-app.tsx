@@ -2,7 +2,8 @@ import { type ReactNode, useEffect } from 'react';
 import { buildTheme } from '../../app/theme';
 import { useProgress } from './app-scope';
 import { DuneBackground, duneStyles } from './dune-background';
-import { type ScreenStack, ScreenStackView } from './navigation';
+import { ScreenStackView } from './navigation';
+import type { ScreenStack } from './screen-stack';
 
 const theme = buildTheme() + duneStyles;
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { easeOut, prefersReducedMotion, sampledKeyframes } from '../app/easing';
-import type { Route } from '../app/navigation';
+import type { Route } from '../app/screen-stack';
 
 /** How a screen coming in looks at eased progress e: fading in and growing from 97 %. */
 export function fadeFrame(e: number): { opacity: number; scale: number } {

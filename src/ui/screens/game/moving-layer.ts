@@ -152,7 +152,8 @@ class Shapes {
       shape = new Shape(this._svg, this._tag);
       this._shapes.push(shape);
     } else if (this._used >= this._shown) {
-      shape.set('visibility', 'visible');
+      // Not 'visible', which would show it through a screen taken out of rendering.
+      shape.set('visibility', 'inherit');
     }
     this._used++;
     return shape;
