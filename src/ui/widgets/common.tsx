@@ -1,17 +1,10 @@
 import { ArrowLeft } from 'lucide-react';
-import {
-  type ComponentType,
-  type PointerEvent,
-  type MouseEvent as ReactMouseEvent,
-  type ReactNode,
-  type TouchEvent,
-  useRef,
-  useState,
-} from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Sfx } from '../../app/feedback';
 import { buttonStyles, colors, fredoka } from '../../app/theme';
 import { useAppScope, useProgress } from '../app/app-scope';
 import { useNavigator } from '../app/navigation';
+import { usePress } from './press';
 
 /** The wood of the frame a finished picture is shown in. */
 export const pictureFrameWood = `linear-gradient(to right, ${colors.woodLight}, ${colors.woodDark})`;
@@ -72,54 +65,21 @@ export function PillButton({
   pressedState,
 }: PillButtonProps) {
   const { feedback } = useAppScope();
-  const [pressed, setPressed] = useState(false);
-  // Set when a press of ours ends, so that the touch's end keeps its click from the browser.
-  const ended = useRef(false);
+  const { pressed, handlers } = usePress<HTMLButtonElement>({
+    acts: 'release',
+    action:
+      onTap &&
+      (() => {
+        feedback.play(Sfx.tap, { volume: 0.7 });
+        onTap();
+      }),
+    onPress: (pressing) => {
+      onPress?.(pressing);
+      if (pressing) feedback.tick();
+    },
+  });
   const enabled = onTap !== undefined;
   const iconOnly = label === '';
-
-  const complete = () => {
-    feedback.play(Sfx.tap, { volume: 0.7 });
-    onTap?.();
-  };
-  const inside = (e: PointerEvent<HTMLButtonElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return (
-      e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom
-    );
-  };
-  const down = (e: PointerEvent<HTMLButtonElement>) => {
-    if (!enabled || !e.isPrimary || e.button !== 0) return;
-    // Keep the gesture ours until it ends, so a release off the button is seen as such.
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    setPressed(true);
-    onPress?.(true);
-    feedback.tick();
-  };
-  const release = () => {
-    setPressed(false);
-    onPress?.(false);
-  };
-  const move = (e: PointerEvent<HTMLButtonElement>) => {
-    if (pressed && !inside(e)) release();
-  };
-  const up = (e: PointerEvent<HTMLButtonElement>) => {
-    if (!pressed) return;
-    ended.current = true;
-    if (!inside(e)) return release();
-    setPressed(false);
-    complete();
-  };
-  // The press was ours, whatever it did: the click a touch leaves behind would land on what the
-  // press has just put under the finger, such as a row of the screen it opened.
-  const touchEnd = (e: TouchEvent<HTMLButtonElement>) => {
-    if (ended.current && e.cancelable) e.preventDefault();
-    ended.current = false;
-  };
-  // Pointer presses are handled above; a click with no pointer behind it comes from the keyboard.
-  const keyClick = (e: ReactMouseEvent<HTMLButtonElement>) => {
-    if (enabled && e.detail === 0) complete();
-  };
 
   // The face and what it says sink together while pressed; the edge stays where it is.
   const sinking = {
@@ -132,13 +92,7 @@ export function PillButton({
       disabled={!enabled}
       aria-label={iconOnly ? ariaLabel : undefined}
       aria-pressed={pressedState}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={() => pressed && release()}
-      onTouchEnd={touchEnd}
-      onClick={keyClick}
-      onContextMenu={(e) => e.preventDefault()}
+      {...handlers}
       style={{
         position: 'relative',
         display: expand || iconOnly ? 'flex' : 'inline-flex',

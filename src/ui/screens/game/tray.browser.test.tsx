@@ -1,10 +1,12 @@
-import { render } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
 import { palette } from '../../../engine/art';
 import { Bucket } from '../../../engine/bucket';
 import { Tray } from './tray';
 
 const colors = [palette.get('W') ?? 0, palette.get('R') ?? 0];
+
+afterEach(cleanup);
 
 it('a column follows its buckets as the engine moves them in place', async () => {
   // Two columns of five buckets, each with only its top shown; the engine shifts, reveals and
@@ -70,5 +72,45 @@ it('a column follows its buckets as the engine moves them in place', async () =>
     move();
     view.rerender(tray());
     await expect.poll(() => [shown(0), shown(1)], { message: what }).toEqual(after);
+  }
+});
+
+it('a column launches as the finger lands, once a touch, and on the keyboard', () => {
+  const taps: number[] = [];
+  const view = render(
+    <div style={{ width: 360 }}>
+      <Tray
+        columns={[[], []]}
+        colors={colors}
+        column={(i) => ({
+          shakes: 0,
+          hinted: false,
+          showHand: false,
+          symbols: null,
+          label: `Column ${i + 1}`,
+        })}
+        onTap={(i) => taps.push(i)}
+      />
+    </div>,
+  );
+  const cell = view.getByRole('button', { name: 'Column 2' });
+  const steps: [string, () => boolean, number[], boolean][] = [
+    // what happens, the launches so far, whether the browser may go on with its default
+    [
+      'a second finger',
+      () => fireEvent.pointerDown(cell, { isPrimary: false, button: 0 }),
+      [],
+      true,
+    ],
+    ['a right click', () => fireEvent.pointerDown(cell, { isPrimary: true, button: 2 }), [], true],
+    ['a touch lands', () => fireEvent.pointerDown(cell, { isPrimary: true, button: 0 }), [1], true],
+    ['it lifts', () => fireEvent.pointerUp(cell, { isPrimary: true, button: 0 }), [1], true],
+    ['its touch ends', () => fireEvent.touchEnd(cell), [1], false],
+    ['its click', () => fireEvent.click(cell, { detail: 1 }), [1], true],
+    ['Enter', () => fireEvent.click(cell, { detail: 0 }), [1, 1], true],
+  ];
+  for (const [what, step, launched, allowed] of steps) {
+    expect(step(), what).toBe(allowed);
+    expect(taps, what).toEqual(launched);
   }
 });

@@ -6,6 +6,7 @@ import { type ColorSymbol, symbolFor } from '../../painters/bucket-painter';
 import { BucketView } from '../../widgets/bucket-view';
 import { play, useMotion } from '../../widgets/motion';
 import { PointingHand } from '../../widgets/overlays';
+import { usePress } from '../../widgets/press';
 import { useElementSize } from '../../widgets/use-element-size';
 
 /** Height of the tray band. */
@@ -141,6 +142,7 @@ const TrayColumn = memo(function TrayColumn({
 }: TrayColumnProps) {
   const cell = useRef<HTMLButtonElement>(null);
   useMotion(cell, shake, shakes, true);
+  const press = usePress<HTMLButtonElement>({ acts: 'down', action: () => onTap(index) });
 
   const inner = Math.max(0, width - 3);
   const a = Math.min(50, 0.62 * inner);
@@ -151,14 +153,7 @@ const TrayColumn = memo(function TrayColumn({
       ref={cell}
       type="button"
       aria-label={label}
-      onPointerDown={(e) => {
-        if (e.isPrimary && e.button === 0) onTap(index);
-      }}
-      // Pointer touches launch on touch-down; a click without a pointer comes from the keyboard.
-      onClick={(e) => {
-        if (e.detail === 0) onTap(index);
-      }}
-      onContextMenu={(e) => e.preventDefault()}
+      {...press.handlers}
       style={{
         position: 'relative',
         width,
