@@ -8,6 +8,15 @@ const colors = [palette.get('W') ?? 0, palette.get('R') ?? 0];
 
 afterEach(cleanup);
 
+/** A column with nothing to point out, named by its number. */
+const plainColumn = (i: number) => ({
+  shakes: 0,
+  hinted: false,
+  showHand: false,
+  symbols: null,
+  label: `Column ${i + 1}`,
+});
+
 it('a column follows its buckets as the engine moves them in place', async () => {
   // Two columns of five buckets, each with only its top shown; the engine shifts, reveals and
   // puts back buckets in these very arrays, so a rebuild passes the same arrays again.
@@ -17,18 +26,7 @@ it('a column follows its buckets as the engine moves them in place', async () =>
   const launch = () => {};
   const tray = () => (
     <div style={{ width: 360 }}>
-      <Tray
-        columns={columns}
-        colors={colors}
-        column={(i) => ({
-          shakes: 0,
-          hinted: false,
-          showHand: false,
-          symbols: null,
-          label: `Column ${i + 1}`,
-        })}
-        onTap={launch}
-      />
+      <Tray columns={columns} colors={colors} column={plainColumn} onTap={launch} />
     </div>
   );
   const view = render(tray());
@@ -79,18 +77,7 @@ it('a column launches as the finger lands, once a touch, and on the keyboard', (
   const taps: number[] = [];
   const view = render(
     <div style={{ width: 360 }}>
-      <Tray
-        columns={[[], []]}
-        colors={colors}
-        column={(i) => ({
-          shakes: 0,
-          hinted: false,
-          showHand: false,
-          symbols: null,
-          label: `Column ${i + 1}`,
-        })}
-        onTap={(i) => taps.push(i)}
-      />
+      <Tray columns={[[], []]} colors={colors} column={plainColumn} onTap={(i) => taps.push(i)} />
     </div>,
   );
   const cell = view.getByRole('button', { name: 'Column 2' });
