@@ -19,7 +19,7 @@ function lockPortrait(): void {
     | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
     | undefined;
   orientation?.lock?.('portrait-primary').catch(() => {
-    // Refused outside an installed app: the portrait column still holds on any screen.
+    // Refused outside an installed app: in a browser tab the layout follows the screen instead.
   });
 }
 

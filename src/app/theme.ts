@@ -139,7 +139,7 @@ const fontFaces = [
   },
 ];
 
-/** The app's global styles: the font, the page, the centred portrait column, shared classes. */
+/** The app's global styles: the font, the page, the scaled screen, shared classes. */
 export function buildTheme(): string {
   const faces = fontFaces
     .map(
@@ -154,11 +154,7 @@ export function buildTheme(): string {
     )
     .join('\n');
   return `${faces}
-:root {
-  color-scheme: light;
-  /* About a phone's width, and narrower than the screen is tall where the height is short. */
-  --column-width: min(480px, max(320px, 62dvh));
-}
+:root { color-scheme: light; }
 *, *::before, *::after { box-sizing: border-box; }
 html, body, #root { margin: 0; height: 100%; overflow: hidden; }
 body {
@@ -173,17 +169,16 @@ body {
 }
 button { font: inherit; color: inherit; }
 :focus-visible { outline: 3px solid ${colors.accent}; outline-offset: 2px; }
-/* On a wide or landscape screen the game keeps a phone-sized column in the middle. */
-@media (min-width: 481px), (orientation: landscape) {
-  body { background: linear-gradient(135deg, #e8c49c, #c98b5a); }
-  .app-column { box-shadow: 0 0 48px rgba(59, 42, 32, 0.35); }
-}
-.app-column {
+/*
+ * The whole screen, laid out in the game's own pixels and scaled by --u (set on larger screens)
+ * to fill it: what is drawn for a phone grows with a tablet or a desktop.
+ */
+.app-root {
   position: relative;
-  width: 100%;
-  max-width: var(--column-width);
-  height: 100%;
-  margin: 0 auto;
+  width: calc(100% / var(--u, 1));
+  height: calc(100% / var(--u, 1));
+  scale: var(--u, none);
+  transform-origin: 0 0;
   overflow: hidden;
   background: ${colors.skyTop};
   isolation: isolate;
@@ -207,15 +202,22 @@ button { font: inherit; color: inherit; }
 /* A list row shows the touch while the finger is on it. */
 .settings-row { transition: background-color 120ms ease-out; }
 .settings-row:active { background-color: rgba(59, 42, 32, 0.07); }
-/* Dialogs: a modal over a dark veil, within the portrait column. */
+/*
+ * Dialogs: a modal over a dark veil. The top layer they open in is outside the scaled screen, so
+ * they take its scale themselves, about the centre of the viewport.
+ */
 dialog.dialog {
   position: fixed;
-  inset: 0;
-  width: 100%;
-  height: 100%;
-  max-width: var(--column-width);
+  inset: auto;
+  left: 50%;
+  top: 50%;
+  translate: -50% -50%;
+  scale: var(--u, none);
+  width: calc(100vw / var(--u, 1));
+  height: calc(100dvh / var(--u, 1));
+  max-width: none;
   max-height: none;
-  margin: 0 auto;
+  margin: 0;
   padding: max(env(safe-area-inset-top), 24px) 24px max(env(safe-area-inset-bottom), 24px);
   border: 0;
   background: transparent;

@@ -1,26 +1,30 @@
-import { type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { buildTheme } from '../../app/theme';
 import { useProgress } from './app-scope';
 import { DuneBackground, duneStyles } from './dune-background';
 import { ScreenStackView } from './navigation';
+import { useScreenShape } from './screen-shape';
 import type { ScreenStack } from './screen-stack';
 
 const theme = buildTheme() + duneStyles;
 
 /**
- * The root of the game: its styles and the portrait column: the one sand background, the screens
- * over it, and `over` above them all (messages that concern every screen).
+ * The root of the game: its styles and the screen: the one sand background, the screens over
+ * it, and `over` above them all (messages that concern every screen).
  */
 export function TamselApp({ stack, over }: { stack: ScreenStack; over?: ReactNode }) {
   const lang = useProgress().lang;
+  const { scale } = useScreenShape();
   // The page's language follows the game's, for screen readers and hyphenation.
   useEffect(() => {
     document.documentElement.lang = lang;
   }, [lang]);
+  // A phone's screen is the game's own size: nothing is scaled there.
+  const scaled = scale === 1 ? undefined : ({ '--u': scale } as CSSProperties);
   return (
     <>
       <style>{theme}</style>
-      <div className="app-column">
+      <div className="app-root" style={scaled}>
         <DuneBackground />
         <ScreenStackView stack={stack} />
         {over}

@@ -1,4 +1,5 @@
 import { fredokaFont } from '../../app/theme';
+import { pixelRatio } from '../app/screen-shape';
 
 /**
  * The thin layer the painters draw through: a canvas 2D context in logical pixels, plus the few
@@ -21,13 +22,13 @@ export interface Rect {
 }
 
 /**
- * Sizes the canvas backing store to its CSS box (or to `size`) at the device pixel ratio, clears
- * it and leaves the context drawing in logical pixels. Returns the context and the logical size.
+ * Sizes the canvas backing store to its CSS box (or to `size`) at the device pixels per pixel of
+ * the game's layout, clears it and leaves the context drawing in logical pixels. Returns the context and the logical size.
  */
 export function prepareCanvas(
   canvas: HTMLCanvasElement,
   size: Size = { width: canvas.clientWidth, height: canvas.clientHeight },
-  ratio: number = window.devicePixelRatio || 1,
+  ratio: number = pixelRatio(),
 ): { ctx: CanvasRenderingContext2D; size: Size } | null {
   const w = Math.max(1, Math.round(size.width * ratio));
   const h = Math.max(1, Math.round(size.height * ratio));

@@ -1,5 +1,6 @@
 import { Pause } from 'lucide-react';
 import {
+  type CSSProperties,
   memo,
   useCallback,
   useEffect,
@@ -15,6 +16,7 @@ import { afterPaint, whenIdle } from '../../platform/idle';
 import { useAppScope, useProgress } from '../app/app-scope';
 import { prefersReducedMotion } from '../app/easing';
 import { useBack, useNavigator, useScreenActive } from '../app/navigation';
+import { type ShapeKind, useScreenShape } from '../app/screen-shape';
 import type { Route } from '../app/screen-stack';
 import { allSymbols } from '../painters/bucket-painter';
 import { RoundButton } from '../widgets/common';
@@ -108,6 +110,46 @@ function OnTop({ play, start }: { play: LevelPlay; start: UntilShown }) {
   return null;
 }
 
+/** Clear of the status bar and any cut-out, with 8 pixels under the last row. */
+const safeEdges: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'grid',
+  minHeight: 0,
+  paddingTop: 'max(env(safe-area-inset-top), 8px)',
+  paddingRight: 'env(safe-area-inset-right)',
+  paddingBottom: 'calc(env(safe-area-inset-bottom) + 8px)',
+  paddingLeft: 'env(safe-area-inset-left)',
+};
+
+/** The column beside the board on a screen held sideways: a phone's width, or less. */
+const sideColumn = 'clamp(300px, 42%, 400px)';
+
+/**
+ * Where the bar, the board and the controls (spots, tray, boosters) stand on each shape of
+ * screen: in one column; side by side under the bar; or, where the height is short, the board
+ * taking all of it beside a column headed by the bar. The controls sit at the bottom, in reach
+ * of a thumb.
+ */
+const arrangement: Record<ShapeKind, CSSProperties> = {
+  portrait: {
+    ...safeEdges,
+    gridTemplate: '"bar" auto "board" minmax(0, 1fr) "controls" auto / minmax(0, 1fr)',
+  },
+  wide: {
+    ...safeEdges,
+    gridTemplate: `"bar bar" auto "board controls" minmax(0, 1fr) / minmax(0, 1fr) ${sideColumn}`,
+  },
+  short: {
+    ...safeEdges,
+    // The board runs to the screen's edges (its own margin is room enough); the column beside
+    // it keeps its 8 pixels above and below.
+    paddingTop: 'env(safe-area-inset-top)',
+    paddingBottom: 'env(safe-area-inset-bottom)',
+    gridTemplate: `"board bar" auto "board controls" minmax(0, 1fr) / minmax(0, 1fr) ${sideColumn}`,
+  },
+};
+
 function GameView({ play }: { play: LevelPlay }) {
   useSyncExternalStore(play.subscribe, play.getVersion);
   const progress = useProgress();
@@ -141,30 +183,33 @@ function GameView({ play }: { play: LevelPlay }) {
   const symbols = progress.symbols ? allSymbols : null;
   const tutorial = [s.tutorial1, s.tutorial2, s.tutorial3][def.number - 1];
   const colorChars = def.art.colorChars;
+  const { kind } = useScreenShape();
 
+  const board = engine ? (
+    <BoardView play={play} engine={engine} symbols={symbols} />
+  ) : (
+    <BoardLoading label={title} />
+  );
   return (
     <>
       <div
         // Under a panel the level can be neither touched nor reached with the keyboard's focus.
         inert={play.paused || play.jamOpen || play.won}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: 'max(env(safe-area-inset-top), 8px)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
+        style={arrangement[kind]}
       >
-        <TitleBar title={title} pauseLabel={s.pause} coins={progress.coins} onPause={pause} />
-        {engine ? (
-          <BoardView play={play} engine={engine} symbols={symbols} />
-        ) : (
-          <BoardLoading label={title} />
-        )}
+        <div style={{ gridArea: 'bar', paddingTop: kind === 'short' ? 8 : 0 }}>
+          <TitleBar title={title} pauseLabel={s.pause} coins={progress.coins} onPause={pause} />
+        </div>
+        <div style={{ gridArea: 'board', display: 'flex', minWidth: 0, minHeight: 0 }}>{board}</div>
         {engine && (
           <div
-            style={{ display: 'flex', flexDirection: 'column', padding: '0 12px', flexShrink: 0 }}
+            style={{
+              gridArea: 'controls',
+              alignSelf: 'end',
+              display: 'flex',
+              flexDirection: 'column',
+              padding: `0 12px ${kind === 'short' ? 8 : 0}px`,
+            }}
           >
             <BeltSpots
               listed={[...engine.belt, ...engine.queue]}
@@ -206,7 +251,6 @@ function GameView({ play }: { play: LevelPlay }) {
             />
           </div>
         )}
-        <div style={{ height: 8, flexShrink: 0 }} />
       </div>
       <div
         aria-live="polite"

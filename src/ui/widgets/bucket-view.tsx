@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useScreenPaints } from '../app/navigation';
+import { pixelRatio, useScreenShape } from '../app/screen-shape';
 import type { ColorSymbol } from '../painters/bucket-painter';
 import { bucketSprite, drawSprite } from '../painters/bucket-sprites';
 import { gameFontReady, gameFontSettled, showBitmap } from '../painters/surface';
@@ -24,6 +25,7 @@ export function BucketView({ color, size, label, mystery, symbol, opacity }: Buc
   const canvas = useRef<HTMLCanvasElement>(null);
   const paints = useScreenPaints();
   const [fontReady, setFontReady] = useState(gameFontSettled);
+  const { scale } = useScreenShape();
   const width = 1.1 * size;
   const height = 1.25 * size;
 
@@ -43,7 +45,7 @@ export function BucketView({ color, size, label, mystery, symbol, opacity }: Buc
     const c = canvas.current;
     if (!fontReady || !c) return;
     return paints.run(() => {
-      const ratio = window.devicePixelRatio || 1;
+      const ratio = pixelRatio(scale);
       c.width = Math.max(1, Math.round(width * ratio));
       c.height = Math.max(1, Math.round(height * ratio));
       const sprite = bucketSprite(color, label, size, { mystery, opacity, symbol }, ratio);
@@ -52,7 +54,7 @@ export function BucketView({ color, size, label, mystery, symbol, opacity }: Buc
         drawSprite(ctx, sprite, { x: width / 2, y: 0.56 * height });
       });
     });
-  }, [paints, fontReady, width, height, color, label, size, mystery, opacity, symbol]);
+  }, [paints, fontReady, scale, width, height, color, label, size, mystery, opacity, symbol]);
 
   return <canvas ref={canvas} aria-hidden style={{ display: 'block', width, height }} />;
 }

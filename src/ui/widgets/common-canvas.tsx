@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ArtDef } from '../../engine/art';
+import { pixelRatio, useScreenShape } from '../app/screen-shape';
 import { paintArt } from '../painters/art-painter';
 import { prepareCanvas } from '../painters/surface';
 import { useElementSize } from './use-element-size';
@@ -18,11 +19,12 @@ export function ArtThumbnail({
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const { width: w, height: h } = useElementSize(box);
+  const { scale } = useScreenShape();
 
   useEffect(() => {
     const c = canvas.current;
     if (!c || w === 0) return;
-    const prepared = prepareCanvas(c, { width: w, height: h });
+    const prepared = prepareCanvas(c, { width: w, height: h }, pixelRatio(scale));
     if (prepared) {
       paintArt(prepared.ctx, art, silhouette, {
         left: 0,
@@ -30,7 +32,7 @@ export function ArtThumbnail({
         width: prepared.ctx.canvas.width,
       });
     }
-  }, [art, silhouette, w, h]);
+  }, [art, silhouette, w, h, scale]);
 
   return (
     <div

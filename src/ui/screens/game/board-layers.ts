@@ -82,7 +82,6 @@ interface BeltPiece {
  * where it was drawn.
  */
 export class BoardLayers {
-  private readonly _ratio = window.devicePixelRatio || 1;
   private readonly _layout: BoardLayout;
   private readonly _pieces: BeltPiece[] = [];
   private readonly _sand: SandImage;
@@ -107,6 +106,8 @@ export class BoardLayers {
     private readonly _symbols: readonly ColorSymbol[] | null,
     size: { width: number; height: number },
     private readonly _paints: ScreenPaints = paintsAtOnce,
+    /** Device pixels per pixel of the board's drawing. */
+    private readonly _ratio: number = window.devicePixelRatio || 1,
   ) {
     const { grid } = _engine;
     const layout = new BoardLayout(size, grid.width, grid.height);

@@ -3,10 +3,12 @@ import { colors } from '../../../app/theme';
 import type { GameEngine } from '../../../engine/game-engine';
 import { linear } from '../../app/easing';
 import { useScreenPaints } from '../../app/navigation';
+import { pixelRatio, useScreenShape } from '../../app/screen-shape';
 import type { ColorSymbol } from '../../painters/bucket-painter';
 import { useMotion } from '../../widgets/motion';
 import { useElementSize } from '../../widgets/use-element-size';
 import { BoardLayers } from './board-layers';
+import { boardScale } from './board-scale';
 import type { LevelPlay } from './level-play';
 
 /**
@@ -25,14 +27,27 @@ export const BoardView = memo(function BoardView({
 }) {
   const area = useRef<HTMLDivElement>(null);
   const layersBox = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(area);
+  const { width: areaWidth, height: areaHeight } = useElementSize(area);
   const paints = useScreenPaints();
+  const screen = useScreenShape().scale;
+  const scale = boardScale(areaWidth, areaHeight, screen);
+  // The layers draw in the board's own pixels, `within` of the area's each.
+  const within = scale / screen;
+  const width = areaWidth / within;
+  const height = areaHeight / within;
 
   useLayoutEffect(() => {
     const box = layersBox.current;
     if (!box || width === 0 || height === 0) return;
-    // A new engine (a retry) or size gets new layers, whose images belong to them.
-    const layers = new BoardLayers(box, engine, symbols, { width, height }, paints);
+    // A new engine (a retry), size or scale gets new layers, whose images belong to them.
+    const layers = new BoardLayers(
+      box,
+      engine,
+      symbols,
+      { width, height },
+      paints,
+      pixelRatio(scale),
+    );
     const paint = () => layers.paint(play.fx, !play.paused);
     // Standing still until the game's next frame, which comes only while it runs: a level made
     // ahead, hidden, has no frames, and its belt must not move meanwhile.
@@ -48,7 +63,7 @@ export const BoardView = memo(function BoardView({
       stopState();
       layers.dispose();
     };
-  }, [play, engine, symbols, width, height, paints]);
+  }, [play, engine, symbols, width, height, scale, paints]);
 
   return (
     // Recall is aimed by pointing at a bucket on the belt; nothing else on the board takes input.
@@ -69,7 +84,19 @@ export const BoardView = memo(function BoardView({
       }}
       style={{ position: 'relative', flex: 1, minHeight: 0, touchAction: 'manipulation' }}
     >
-      <div ref={layersBox} aria-hidden style={{ position: 'absolute', inset: 0 }} />
+      <div
+        ref={layersBox}
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width,
+          height,
+          scale: within === 1 ? undefined : String(within),
+          transformOrigin: '0 0',
+        }}
+      />
     </div>
   );
 });

@@ -9,9 +9,31 @@ import { PointingHand } from '../../widgets/overlays';
 import { usePress } from '../../widgets/press';
 import { useElementSize } from '../../widgets/use-element-size';
 
-/** Height of the tray band. */
-const trayHeight = 172;
 const cellGap = 8;
+
+/** The top bucket's size in a column `width` wide; the ones under it are 0.72 of that. */
+const topBucketSize = (width: number) => Math.min(50, 0.62 * Math.max(0, width - 3));
+
+/** Tops of the three buckets shown in a column, with the top one of size `a`. */
+function bucketTops(a: number): [number, number, number] {
+  const d = 0.72 * a;
+  return [4, 1.18 * a + 4, 1.18 * a + 4 + 1.12 * d];
+}
+
+/** From a column's top to the foot of its third bucket's box (1.25 times its size high). */
+const stackHeight = (a: number) => bucketTops(a)[2] + 1.25 * 0.72 * a;
+
+/** The band's height with buckets at their full size. */
+const fullHeight = 172;
+/** What the band keeps under the third bucket at full size, for the "+k" line. */
+const moreRoom = fullHeight - stackHeight(50);
+
+/**
+ * The band's height: 172 pixels when its buckets have their full size; where narrow columns
+ * make them smaller, only what they and the "+k" under them need, which leaves the board more
+ * of the screen.
+ */
+const bandHeight = (a: number) => Math.min(fullHeight, stackHeight(a) + moreRoom);
 
 /**
  * What a tray bucket shows, copied out of the engine's bucket: the engine moves buckets and
@@ -144,10 +166,9 @@ const TrayColumn = memo(function TrayColumn({
   useMotion(cell, shake, shakes, true);
   const press = usePress<HTMLButtonElement>({ acts: 'down', action: () => onTap(index) });
 
-  const inner = Math.max(0, width - 3);
-  const a = Math.min(50, 0.62 * inner);
+  const a = topBucketSize(width);
   const d = 0.72 * a;
-  const tops = [4, 1.18 * a + 4, 1.18 * a + 4 + 1.12 * d];
+  const tops = bucketTops(a);
   return (
     <button
       ref={cell}
@@ -235,8 +256,10 @@ export function Tray({ columns, colors, column, onTap }: TrayProps) {
   const { width } = useElementSize(band);
   const n = Math.max(1, columns.length);
   const cellWidth = (width - cellGap * (n - 1)) / n;
+  // Until its width is known, the band takes the most it may need.
+  const height = width > 0 ? bandHeight(topBucketSize(cellWidth)) : fullHeight;
   return (
-    <div ref={band} style={{ display: 'flex', gap: cellGap, height: trayHeight, flexShrink: 0 }}>
+    <div ref={band} style={{ display: 'flex', gap: cellGap, height, flexShrink: 0 }}>
       {columns.map((buckets, i) => (
         <TrayColumn
           // biome-ignore lint/suspicious/noArrayIndexKey: a tray column is its index for good
