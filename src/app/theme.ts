@@ -199,6 +199,15 @@ button { font: inherit; color: inherit; }
   padding: max(env(safe-area-inset-top), 8px) max(env(safe-area-inset-right), 16px)
     max(env(safe-area-inset-bottom), 12px) max(env(safe-area-inset-left), 16px);
 }
+/*
+ * A list that scrolls: a bar only while it overflows, thin and on no track of its own, so no
+ * pale gutter runs down the screen's side.
+ */
+.scroll-list {
+  overflow-y: auto;
+  scrollbar-width: thin;
+  scrollbar-color: rgba(59, 42, 32, 0.35) transparent;
+}
 /* A list row shows the touch while the finger is on it. */
 .settings-row { transition: background-color 120ms ease-out; }
 .settings-row:active { background-color: rgba(59, 42, 32, 0.07); }

@@ -4,6 +4,7 @@ import { colors, fredoka } from '../../app/theme';
 import { arts } from '../../data/arts';
 import type { ArtDef } from '../../engine/art';
 import { useProgress } from '../app/app-scope';
+import { useScreenShape } from '../app/screen-shape';
 import { pictureFrameWood, ScreenHeader } from '../widgets/common';
 import { ArtThumbnail } from '../widgets/common-canvas';
 import { Dialog } from '../widgets/dialog';
@@ -16,6 +17,7 @@ export function GalleryScreen() {
   const lang = progress.lang;
   const unlocked = new Set(progress.gallery);
   const [viewing, setViewing] = useState<ArtDef | null>(null);
+  const { kind } = useScreenShape();
 
   return (
     <>
@@ -29,15 +31,19 @@ export function GalleryScreen() {
           }
         />
         <ul
+          className="scroll-list"
           style={{
             flex: 1,
             minHeight: 0,
-            overflowY: 'auto',
             margin: '0 -16px',
             padding: '4px 16px max(env(safe-area-inset-bottom), 16px)',
             listStyle: 'none',
             display: 'grid',
-            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            // Three to a row upright; sideways, as many as fit.
+            gridTemplateColumns:
+              kind === 'portrait'
+                ? 'repeat(3, minmax(0, 1fr))'
+                : 'repeat(auto-fill, minmax(140px, 1fr))',
             alignContent: 'start',
             gap: 12,
           }}

@@ -11,6 +11,7 @@ import { whenIdle } from '../../platform/idle';
 import { useProgress } from '../app/app-scope';
 import { elasticOut, prefersReducedMotion, sampledKeyframes } from '../app/easing';
 import { useNavigator, useScreenActive } from '../app/navigation';
+import { useScreenShape } from '../app/screen-shape';
 import type { Route } from '../app/screen-stack';
 import { type Icon, PillButton, RoundButton } from '../widgets/common';
 import { ArtThumbnail } from '../widgets/common-canvas';
@@ -101,66 +102,113 @@ const SolidPlay: Icon = (props) => <Play {...props} fill={props.color} />;
 export function HomeScreen() {
   const progress = useProgress();
   const open = useOpener();
+  const { kind } = useScreenShape();
   const s = progress.s;
   const level = progress.level;
   const campaignDone = level > levels.length;
 
-  return (
+  const topRow = (
+    <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12 }}>
+      <PillButton
+        label={s.support}
+        icon={SolidHeart}
+        {...buttonStyles.gold}
+        height={40}
+        fontSize={15}
+        onTap={() => void links.open(links.donation)}
+      />
+      <div style={{ flex: 1 }} />
+      <CoinBadge coins={progress.coins} />
+    </div>
+  );
+  const title = (
     <>
-      {/* On a screen too short for it all, home scrolls rather than cutting off its buttons. */}
-      <main className="safe-area" style={{ alignItems: 'center', overflowY: 'auto' }}>
-        <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12 }}>
-          <PillButton
-            label={s.support}
-            icon={SolidHeart}
-            {...buttonStyles.gold}
-            height={40}
-            fontSize={15}
-            onTap={() => void links.open(links.donation)}
-          />
-          <div style={{ flex: 1 }} />
-          <CoinBadge coins={progress.coins} />
-        </div>
-        <div style={{ flex: 1 }} />
-        <Logo />
-        <p style={{ ...fredoka(17, 500, colors.inkSoft), margin: '6px 0 0', textAlign: 'center' }}>
-          {s.tagline}
-        </p>
-        <div style={{ flex: 1 }} />
-        <NextPicture art={levelFor(level).art} />
-        <p
-          style={{
-            ...fredoka(20, 700, colors.inkSoft),
-            margin: '16px 0 10px',
-            textAlign: 'center',
-          }}
-        >
-          {campaignDone ? s.campaignDone : s.level(level)}
-        </p>
-        <div style={{ width: 250 }}>
-          <PlayButton level={level} label={s.play} open={open} />
-        </div>
-        <div style={{ flex: 2 }} />
-        <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <PillButton
-              label={`${s.gallery}  ${progress.gallery.length}/${arts.length}`}
-              icon={Images}
-              {...buttonStyles.cream}
-              height={50}
-              fontSize={17}
-              expand
-              onTap={() => open(() => galleryScreen().then((m) => fadeRoute(<m.GalleryScreen />)))}
-            />
-          </div>
-          <RoundButton
-            icon={Settings}
-            label={s.settings}
-            onTap={() => open(() => settingsScreen().then((m) => fadeRoute(<m.SettingsScreen />)))}
-          />
-        </div>
-      </main>
+      <Logo />
+      <p style={{ ...fredoka(17, 500, colors.inkSoft), margin: '6px 0 0', textAlign: 'center' }}>
+        {s.tagline}
+      </p>
     </>
+  );
+  const levelLine = (
+    <p style={{ ...fredoka(20, 700, colors.inkSoft), margin: '16px 0 10px', textAlign: 'center' }}>
+      {campaignDone ? s.campaignDone : s.level(level)}
+    </p>
+  );
+  const play = <PlayButton level={level} label={s.play} open={open} />;
+  const ways = (
+    <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <PillButton
+          label={`${s.gallery}  ${progress.gallery.length}/${arts.length}`}
+          icon={Images}
+          {...buttonStyles.cream}
+          height={50}
+          fontSize={17}
+          expand
+          onTap={() => open(() => galleryScreen().then((m) => fadeRoute(<m.GalleryScreen />)))}
+        />
+      </div>
+      <RoundButton
+        icon={Settings}
+        label={s.settings}
+        onTap={() => open(() => settingsScreen().then((m) => fadeRoute(<m.SettingsScreen />)))}
+      />
+    </div>
+  );
+  const art = levelFor(level).art;
+
+  return (
+    // On a screen too short for it all, home scrolls rather than cutting off its buttons.
+    <main className="safe-area scroll-list" style={{ alignItems: 'center' }}>
+      {topRow}
+      {kind === 'portrait' ? (
+        <>
+          <div style={{ flex: 1 }} />
+          {title}
+          <div style={{ flex: 1 }} />
+          <NextPicture art={art} width={170} />
+          {levelLine}
+          <div style={{ width: 250 }}>{play}</div>
+          <div style={{ flex: 2 }} />
+          {ways}
+        </>
+      ) : (
+        // Held sideways: the title, the picture and the way on side by side.
+        <>
+          <div style={{ flex: 1 }} />
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 24,
+              width: '100%',
+              maxWidth: 1000,
+              containerType: 'inline-size',
+            }}
+          >
+            <div
+              style={{
+                flex: '1 1 200px',
+                maxWidth: 360,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
+            >
+              {title}
+            </div>
+            <NextPicture art={art} width="min(170px, 20cqw)" />
+            <div style={{ flex: '0 0 270px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+              {levelLine}
+              {play}
+              {ways}
+            </div>
+          </div>
+          <div style={{ flex: 1 }} />
+        </>
+      )}
+    </main>
   );
 }
 
@@ -248,19 +296,20 @@ function Logo() {
   );
 }
 
-/** The next level's picture in a wooden frame, in sepia with a "?" over it. */
-function NextPicture({ art }: { art: ArtDef }) {
+/** The next level's picture, `width` wide in a wooden frame, in sepia with a "?" over it. */
+function NextPicture({ art, width }: { art: ArtDef; width: number | string }) {
   return (
     <div
       style={{
         position: 'relative',
+        flexShrink: 0,
         padding: 12,
         borderRadius: 20,
         background: 'linear-gradient(135deg, #e0a574, #c98b5a 50%, #8e5a33)',
         boxShadow: '0 10px 24px rgba(59, 42, 32, 0.3)',
       }}
     >
-      <div style={{ width: 170, borderRadius: 8, overflow: 'hidden' }}>
+      <div style={{ width, borderRadius: 8, overflow: 'hidden' }}>
         <ArtThumbnail art={art} silhouette />
       </div>
       <span

@@ -43,14 +43,17 @@ export function SettingsScreen() {
   return (
     <>
       <div className="safe-area" style={{ paddingBottom: 0 }}>
-        <ScreenHeader title={s.settings} />
+        <div style={{ width: '100%', maxWidth: 560, alignSelf: 'center' }}>
+          <ScreenHeader title={s.settings} />
+        </div>
         <div
+          className="scroll-list"
           style={{
             flex: 1,
             minHeight: 0,
-            overflowY: 'auto',
             margin: '0 -16px',
-            padding: '4px 16px max(env(safe-area-inset-bottom), 20px)',
+            // The list scrolls across the whole screen but reads in a column of at most 560.
+            padding: '4px max(16px, calc(50% - 264px)) max(env(safe-area-inset-bottom), 20px)',
             display: 'flex',
             flexDirection: 'column',
             gap: 14,
