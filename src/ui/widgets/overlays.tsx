@@ -5,6 +5,7 @@ import { type ReactNode, useRef } from 'react';
 import type { S } from '../../app/strings';
 import { buttonStyles, colors, fredoka } from '../../app/theme';
 import { clamp01, easeInOut, easeOutBack, linear } from '../app/easing';
+import { useScreenShape } from '../app/screen-shape';
 import { type Icon, PillButton } from './common';
 import { Price } from './common-coins';
 import { useMotion } from './motion';
@@ -31,6 +32,8 @@ export function Scrim({
         alignItems: 'center',
         padding: alignment === 'center' ? '0 20px' : 0,
         touchAction: 'none',
+        // What it holds may size itself by the veil's height.
+        containerType: 'size',
       }}
     >
       <div
@@ -45,6 +48,7 @@ export function Scrim({
 /** The cream panel that pops in about its centre. */
 export function Card({ children, labelledBy }: { children: ReactNode; labelledBy: string }) {
   const card = useRef<HTMLDivElement>(null);
+  const { kind } = useScreenShape();
   useMotion(card, {
     easing: easeOutBack,
     ms: 380,
@@ -59,7 +63,8 @@ export function Card({ children, labelledBy }: { children: ReactNode; labelledBy
       style={{
         position: 'relative',
         width: '100%',
-        maxWidth: 420,
+        // Wider where its content stands in two columns.
+        maxWidth: kind === 'short' ? 600 : 420,
         padding: '26px 22px 22px',
         borderRadius: 28,
         background: colors.cream,
@@ -72,6 +77,49 @@ export function Card({ children, labelledBy }: { children: ReactNode; labelledBy
       }}
     >
       {children}
+    </div>
+  );
+}
+
+const panelColumn = {
+  flex: '1 1 0',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: 12,
+} as const;
+
+/**
+ * A panel's content, top to bottom: what it tells, what can be done, and any `last` row. On a
+ * screen held sideways and too short for that, what can be done stands beside the rest.
+ */
+export function PanelBody({
+  telling,
+  actions,
+  last,
+}: {
+  telling: ReactNode;
+  actions: ReactNode;
+  last?: ReactNode;
+}) {
+  const { kind } = useScreenShape();
+  if (kind !== 'short') {
+    return (
+      <>
+        {telling}
+        {actions}
+        {last}
+      </>
+    );
+  }
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 22 }}>
+      <div style={panelColumn}>
+        {telling}
+        {last}
+      </div>
+      <div style={panelColumn}>{actions}</div>
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { argbColors, colors, fredoka } from '../../../app/theme';
 import { easeOutCubic } from '../../app/easing';
 import { BucketView } from '../../widgets/bucket-view';
 import { useMotion } from '../../widgets/motion';
-import { PaidButton, PanelButton, Scrim, Title } from '../../widgets/overlays';
+import { PaidButton, PanelBody, PanelButton, Scrim, Title } from '../../widgets/overlays';
 
 export interface JamSheetProps {
   s: S;
@@ -36,6 +36,8 @@ export function JamSheet({ s, canAddSlot, coins, onExtraSlot, onRecall, onRetry 
         style={{
           position: 'relative',
           width: '100%',
+          // The screen's width on a phone; on a wider screen, the width of a panel.
+          maxWidth: 640,
           padding: '10px 22px max(env(safe-area-inset-bottom), 18px)',
           borderRadius: '28px 28px 0 0',
           background: colors.cream,
@@ -57,41 +59,51 @@ export function JamSheet({ s, canAddSlot, coins, onExtraSlot, onRecall, onRetry 
             background: 'rgba(59, 42, 32, 0.18)',
           }}
         />
-        <div style={{ alignSelf: 'center' }}>
-          <BucketView
-            color={argbColors.accent}
-            size={48}
-            label={null}
-            mystery={false}
-            symbol={null}
-            opacity={1}
-          />
-        </div>
-        <Title id={titleId} text={s.jammedTitle} size={26} />
-        <p style={{ margin: '0 0 6px', ...fredoka(16, 500, colors.inkSoft, 1.35) }}>
-          {s.jammedBody}
-        </p>
-        {canAddSlot && (
-          <PaidButton
-            s={s}
-            label={s.extraSlot}
-            icon={CirclePlus}
-            style="teal"
-            price={boosterPrices.extraSlot}
-            coins={coins}
-            onTap={onExtraSlot}
-          />
-        )}
-        <PaidButton
-          s={s}
-          label={s.recall}
-          icon={Undo2}
-          style="gold"
-          price={boosterPrices.recall}
-          coins={coins}
-          onTap={onRecall}
+        <PanelBody
+          telling={
+            <>
+              <div style={{ alignSelf: 'center' }}>
+                <BucketView
+                  color={argbColors.accent}
+                  size={48}
+                  label={null}
+                  mystery={false}
+                  symbol={null}
+                  opacity={1}
+                />
+              </div>
+              <Title id={titleId} text={s.jammedTitle} size={26} />
+              <p style={{ margin: '0 0 6px', ...fredoka(16, 500, colors.inkSoft, 1.35) }}>
+                {s.jammedBody}
+              </p>
+            </>
+          }
+          actions={
+            <>
+              {canAddSlot && (
+                <PaidButton
+                  s={s}
+                  label={s.extraSlot}
+                  icon={CirclePlus}
+                  style="teal"
+                  price={boosterPrices.extraSlot}
+                  coins={coins}
+                  onTap={onExtraSlot}
+                />
+              )}
+              <PaidButton
+                s={s}
+                label={s.recall}
+                icon={Undo2}
+                style="gold"
+                price={boosterPrices.recall}
+                coins={coins}
+                onTap={onRecall}
+              />
+              <PanelButton label={s.retry} icon={RotateCcw} style="accent" onTap={onRetry} />
+            </>
+          }
         />
-        <PanelButton label={s.retry} icon={RotateCcw} style="accent" onTap={onRetry} />
       </div>
     </Scrim>
   );

@@ -4,13 +4,14 @@ import type { S } from '../../../app/strings';
 import { buttonStyles, colors, fredoka } from '../../../app/theme';
 import type { ArtDef } from '../../../engine/art';
 import { easeOut } from '../../app/easing';
+import { useScreenShape } from '../../app/screen-shape';
 import { paintConfetti } from '../../painters/confetti-painter';
 import { prepareCanvas } from '../../painters/surface';
 import { pictureFrameWood } from '../../widgets/common';
 import { ArtThumbnail } from '../../widgets/common-canvas';
 import { CoinIcon } from '../../widgets/common-coins';
 import { useFrames } from '../../widgets/motion';
-import { Card, PanelButton, Scrim, Title } from '../../widgets/overlays';
+import { Card, PanelBody, PanelButton, Scrim, Title } from '../../widgets/overlays';
 import { ShareButton } from '../../widgets/share-button';
 
 /** The win reward, counting up from 0. */
@@ -62,6 +63,13 @@ export interface WinOverlayProps {
   onNextPress?: (pressing: boolean) => void;
 }
 
+/**
+ * The picture's width: 190 pixels, less where the height (the veil's, `cqh`) leaves the panel
+ * less room, in one column and with the picture beside the buttons.
+ */
+const picturePortrait = 'min(190px, 100cqh - 410px)';
+const pictureShort = 'min(190px, 100cqh - 200px)';
+
 export function WinOverlay({
   s,
   art,
@@ -73,58 +81,70 @@ export function WinOverlay({
 }: WinOverlayProps) {
   const titleId = useId();
   const name = art.name(s.lang);
+  const { kind } = useScreenShape();
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <Scrim alignment="center">
         <Card labelledBy={titleId}>
-          <Title id={titleId} text={s.complete} size={32} color={colors.accentText} />
-          <div
-            style={{
-              alignSelf: 'center',
-              width: 190 + 20,
-              padding: 10,
-              borderRadius: 14,
-              background: pictureFrameWood,
-              boxShadow: '0 6px 16px rgba(59, 42, 32, 0.3)',
-            }}
-          >
-            <ArtThumbnail art={art} silhouette={false} label={name} />
-          </div>
-          <div>
-            <div style={fredoka(24, 700, colors.ink, 1.2)}>{name}</div>
-            <div style={fredoka(15, 500, colors.inkSoft, 1.3)}>{s.addedToGallery}</div>
-          </div>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 10,
-              margin: '2px 0 6px',
-            }}
-          >
-            <CoinIcon size={30} />
-            <CountUp to={coins} />
-            {firstTry && (
-              <span
-                style={{
-                  padding: '5px 10px',
-                  borderRadius: 999,
-                  background: colors.teal,
-                  ...fredoka(13, 700, buttonStyles.teal.textColor, 1),
-                }}
-              >
-                {s.firstTry}
-              </span>
-            )}
-          </div>
-          <ShareButton s={s} art={art} subtitle={shareSubtitle} height={56} fontSize={22} />
-          <PanelButton
-            label={s.next}
-            icon={ArrowRight}
-            style="accent"
-            onTap={onNext}
-            onPress={onNextPress}
+          <PanelBody
+            telling={
+              <>
+                <Title id={titleId} text={s.complete} size={32} color={colors.accentText} />
+                <div
+                  style={{
+                    alignSelf: 'center',
+                    // As wide as the screen's height leaves room for; 190 pixels at most.
+                    width: `calc(${kind === 'short' ? pictureShort : picturePortrait} + 20px)`,
+                    padding: 10,
+                    borderRadius: 14,
+                    background: pictureFrameWood,
+                    boxShadow: '0 6px 16px rgba(59, 42, 32, 0.3)',
+                  }}
+                >
+                  <ArtThumbnail art={art} silhouette={false} label={name} />
+                </div>
+                <div>
+                  <div style={fredoka(24, 700, colors.ink, 1.2)}>{name}</div>
+                  <div style={fredoka(15, 500, colors.inkSoft, 1.3)}>{s.addedToGallery}</div>
+                </div>
+              </>
+            }
+            actions={
+              <>
+                <div
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: 10,
+                    margin: '2px 0 6px',
+                  }}
+                >
+                  <CoinIcon size={30} />
+                  <CountUp to={coins} />
+                  {firstTry && (
+                    <span
+                      style={{
+                        padding: '5px 10px',
+                        borderRadius: 999,
+                        background: colors.teal,
+                        ...fredoka(13, 700, buttonStyles.teal.textColor, 1),
+                      }}
+                    >
+                      {s.firstTry}
+                    </span>
+                  )}
+                </div>
+                <ShareButton s={s} art={art} subtitle={shareSubtitle} height={56} fontSize={22} />
+                <PanelButton
+                  label={s.next}
+                  icon={ArrowRight}
+                  style="accent"
+                  onTap={onNext}
+                  onPress={onNextPress}
+                />
+              </>
+            }
           />
         </Card>
       </Scrim>
