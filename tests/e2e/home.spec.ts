@@ -117,14 +117,15 @@ test('a store that cannot be opened still gives a playable home screen', async (
   expect(errors).toEqual([]);
 });
 
-test('on a wide screen the game is a centred portrait column', async ({ browser }) => {
+test('on a large screen the game fills it, drawn larger', async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   await page.goto('/');
-  const column = await page.locator('.app-column').boundingBox();
-  expect(column?.width).toBeLessThanOrEqual(480);
-  expect(column?.height).toBe(800);
-  expect(Math.abs((column?.x ?? 0) * 2 + (column?.width ?? 0) - 1280)).toBeLessThanOrEqual(1);
+  // 800 pixels high is 1.25 times the 640 the game lays home out in, sideways.
+  const root = await page.locator('.app-root').boundingBox();
+  expect(root).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
+  const play = await page.getByRole('button', { name: 'PLAY' }).boundingBox();
+  expect(play?.height).toBeCloseTo(75 * 1.25, 1);
   await page.screenshot({ path: 'test-results/screens/home-wide.png' });
   await context.close();
 });

@@ -197,9 +197,13 @@ function GameView({ play }: { play: LevelPlay }) {
         inert={play.paused || play.jamOpen || play.won}
         style={arrangement[kind]}
       >
-        <div style={{ gridArea: 'bar', paddingTop: kind === 'short' ? 8 : 0 }}>
-          <TitleBar title={title} pauseLabel={s.pause} coins={progress.coins} onPause={pause} />
-        </div>
+        <TitleBar
+          title={title}
+          pauseLabel={s.pause}
+          coins={progress.coins}
+          onPause={pause}
+          lowered={kind === 'short'}
+        />
         <div style={{ gridArea: 'board', display: 'flex', minWidth: 0, minHeight: 0 }}>{board}</div>
         {engine && (
           <div
@@ -344,21 +348,25 @@ const TitleBar = memo(function TitleBar({
   pauseLabel,
   coins,
   onPause,
+  lowered,
 }: {
   title: string;
   pauseLabel: string;
   coins: number;
   onPause: () => void;
+  /** Kept 8 pixels from the screen's top, which the screen itself does not keep. */
+  lowered: boolean;
 }) {
   // Two equal side columns: the title stands on the screen's centre line, the board's.
   return (
     <div
       style={{
         display: 'grid',
+        gridArea: 'bar',
         gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
         alignItems: 'center',
         gap: 8,
-        padding: '0 12px',
+        padding: `${lowered ? 8 : 0}px 12px 0`,
       }}
     >
       <RoundButton icon={Pause} label={pauseLabel} onTap={onPause} />

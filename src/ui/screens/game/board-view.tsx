@@ -87,15 +87,19 @@ export const BoardView = memo(function BoardView({
       <div
         ref={layersBox}
         aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width,
-          height,
-          scale: within === 1 ? undefined : String(within),
-          transformOrigin: '0 0',
-        }}
+        style={
+          within === 1
+            ? { position: 'absolute', inset: 0 }
+            : {
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                width,
+                height,
+                scale: String(within),
+                transformOrigin: '0 0',
+              }
+        }
       />
     </div>
   );
