@@ -45,4 +45,57 @@ describe('S', () => {
       if (typeof text === 'string') expect(text).not.toMatch(/[\u00a0\u202f']/);
     }
   });
+
+  describe('French', () => {
+    const en = S('en') as unknown as Record<string, unknown>;
+    const fr = S('fr') as unknown as Record<string, unknown>;
+    /** The texts that read the same in both languages on purpose, as they read. */
+    const alike: Record<string, string | RegExp> = {
+      pause: 'Pause',
+      name: 'Tamsel',
+      version: /^Tamsel \d+\.\d+\.\d+$/,
+      auto: 'Auto',
+      english: 'English',
+      french: 'Français',
+    };
+    /** What each text with a number or a name in it is asked with. */
+    const asked: Record<string, unknown[]> = {
+      level: [12],
+      column: [2],
+      bucketOf: ['x'],
+      toCollect: [7],
+      below: [3],
+      belt: [3, 5],
+      backupSummary: [12, 340, 11],
+    };
+
+    it('differs from the English of every text, except those alike on purpose', () => {
+      const same: [string, string][] = [];
+      for (const [name, text] of Object.entries(en)) {
+        if (typeof text === 'string' && name !== 'lang') {
+          if (fr[name] === text) same.push([name, text]);
+        } else if (typeof text === 'function' && name !== 'colorName') {
+          const args = asked[name];
+          expect(args, `an example for ${name}`).toBeDefined();
+          const call = (f: unknown) => (f as (...a: unknown[]) => string)(...args);
+          if (call(fr[name]) === call(text)) same.push([name, call(text)]);
+        }
+      }
+      expect(Object.fromEntries(same)).toEqual(
+        Object.fromEntries(
+          Object.entries(alike).map(([name, text]) => [
+            name,
+            typeof text === 'string' ? text : expect.stringMatching(text),
+          ]),
+        ),
+      );
+    });
+
+    it('names every colour in its own words, orange aside', () => {
+      const letters = 'ROYGgBbPKWNDTS'.split('');
+      const same = letters.filter((l) => S('fr').colorName(l) === S('en').colorName(l));
+      expect(same).toEqual(['O']);
+      expect(letters.every((l) => S('fr').colorName(l))).toBe(true);
+    });
+  });
 });
