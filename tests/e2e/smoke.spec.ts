@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { startWith } from './store';
 
 test('the page opens on the home screen, asking nothing of any other site', async ({
   page,
@@ -46,4 +47,17 @@ test('the sounds load at the first touch with sound on, and not at all with soun
   expect(sounds).toEqual([]);
   await soundSwitch.tap();
   await expect.poll(() => sounds.length).toBe(8);
+});
+
+test('with the page’s clock held from the start, what the screens do after drawing still happens', async ({
+  page,
+}) => {
+  await startWith(page, { lang: 'fr' });
+  // Neither timers nor animation frames come: only tasks of the page's own.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'JOUER' })).toBeVisible();
+  // The page takes the game's language in an effect of the app's root.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
 });
