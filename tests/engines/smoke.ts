@@ -147,6 +147,20 @@ export const steps: [string, (s: Smoke) => Promise<void>][] = [
     },
   ],
   [
+    // WebKit has no Navigation API: there the game moves the page's history by counted steps.
+    'backs in a level open and close the pause panel, and keep the game',
+    async (s) => {
+      await s.back();
+      await s.control(/^Resume$/);
+      await s.back();
+      await s.until(
+        `!named(/^Resume$/) && shows('Level 1') && location.pathname === '/'`,
+        'the game again',
+      );
+      await s.control(/^Column 1,/);
+    },
+  ],
+  [
     'a tap on the hinted column launches its bucket',
     async (s) => {
       await s.tap(/, suggested$/);
