@@ -246,6 +246,20 @@ describe('GameEngine end of play', () => {
     expect(engine.slots).toBe(6);
   });
 
+  it('ticks on to a given tick only while the game goes on', () => {
+    // Walled in, the bucket can never reach its colour: the game jams after an idle lap.
+    const engine = engineOf(['###', '#1#', '###'], [[[1, 1]]]);
+    engine.tapColumn(0);
+    expect(engine.tickTo(40)).toBe(true);
+    expect(engine.tickCount).toBe(40);
+    expect(engine.tickTo(10_000)).toBe(false);
+    expect(engine.status).toBe('jammed');
+    const jammedAt = engine.tickCount;
+    expect(jammedAt).toBeLessThan(100);
+    expect(engine.tickTo(10_000)).toBe(false);
+    expect(engine.tickCount).toBe(jammedAt);
+  });
+
   it('jams with buckets left in the tray once the belt is full', () => {
     const engine = engineOf(['###', '#1#', '###'], [Array(6).fill([1, 1])]);
     engine.tick();

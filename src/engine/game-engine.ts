@@ -110,6 +110,18 @@ export class GameEngine {
     }
   }
 
+  /**
+   * Ticks on until `tickCount` reaches `tick`, or until the game ends on the way (a tick changes
+   * nothing once it has): true when it got there.
+   */
+  tickTo(tick: number): boolean {
+    while (this.tickCount < tick) {
+      if (this.status !== 'playing') return false;
+      this.tick();
+    }
+    return true;
+  }
+
   /** Sends the top bucket of a column to the queue and reveals the one below it. */
   tapColumn(index: number): TapResult {
     if (this.status !== 'playing') return 'notPlaying';

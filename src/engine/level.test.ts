@@ -181,7 +181,7 @@ describe('buildLevel', () => {
     const engine = new GameEngine({ ...prepared, columns });
     const idleBeyondLimit: number[] = [];
     for (const [i, color] of prepared.dealOrder.entries()) {
-      while (engine.tickCount < solution.ticks[i]) engine.tick();
+      expect(engine.tickTo(solution.ticks[i])).toBe(true);
       if (engine.belt.length + engine.queue.length >= solution.limit) {
         idleBeyondLimit.push(engine.tickCount - engine.lastActionTick);
       }
@@ -195,6 +195,16 @@ describe('buildLevel', () => {
     }
     while (engine.status === 'playing') engine.tick();
     expect(engine.status).toBe('won');
+  });
+
+  it('comes back at once from a replay whose game ended before a launch was due', () => {
+    const def = levelFor(1);
+    const prepared = prepareLevel(def);
+    const setup = dealLevel(prepared, def);
+    // No sand: the first tick wins, long before the line's second launch.
+    setup.cells.fill(0);
+    const engine = playSolution(prepared, setup);
+    expect(engine).toMatchObject({ status: 'won', tickCount: 1 });
   });
 
   it.each([16, 25, 40])('builds level %i identically twice', (n) => {

@@ -262,7 +262,8 @@ export function playSolution(
     const k = taken.get(color) ?? 0;
     taken.set(color, k + 1);
     const id = prepared.bucketsByColor.get(color)?.[k].id;
-    while (engine.tickCount < solution.ticks[i]) engine.tick();
+    // A game that ended before the launch was due cannot replay the line.
+    if (!engine.tickTo(solution.ticks[i])) return engine;
     // The deal keeps the solver's k-th bucket of a colour on top by the time it is due.
     const column = engine.columns.findIndex((c) => c.length > 0 && c[0].id === id);
     if (column < 0 || engine.tapColumn(column) !== 'launched') return engine;

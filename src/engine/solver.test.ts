@@ -21,9 +21,12 @@ function engineWith(columns: number[][]): GameEngine {
   });
 }
 
-/** Ticks until more than a lap has passed since anything happened. */
+/** Ticks until more than a lap has passed since anything happened; the game must go on meanwhile. */
 function idleForALap(engine: GameEngine): void {
-  while (engine.tickCount - engine.lastActionTick <= engine.lapTicks) engine.tick();
+  while (engine.tickCount - engine.lastActionTick <= engine.lapTicks) {
+    expect(engine.status, 'the game ended before an idle lap').toBe('playing');
+    engine.tick();
+  }
 }
 
 describe('bestColumn', () => {
