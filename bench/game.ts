@@ -7,7 +7,7 @@
 // Flags: --no-load, --no-heap skip those parts; SLOW=1 lists what made play frames long.
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/browsers';
-import { shownColumn } from './frames';
+import { shownColumn } from './frames/page';
 import { quantile } from './quantile';
 import { benchBase as base, serveBuild } from './serve';
 

@@ -1,17 +1,23 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, execSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /** Where the benchmarks serve the production build; BENCH_PORT lets checkouts run side by side. */
 export const benchPort = Number(process.env.BENCH_PORT ?? 4179);
 export const benchBase = `http://localhost:${benchPort}`;
 
-/** Builds the app and serves the production build with `vite preview` until `stop` is called. */
-export async function serveBuild(): Promise<{ stop: () => void }> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+/**
+ * Builds the app in `dir` (this checkout unless told) and serves the production build with
+ * `vite preview` on `port` until `stop` is called.
+ */
+export async function serveBuild(dir = '.', port = benchPort): Promise<{ stop: () => void }> {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', cwd: dir });
   const server: ChildProcess = spawn(
     'npx',
-    ['vite', 'preview', '--port', String(benchPort), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore', detached: true },
+    ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore', detached: true, cwd: dir },
   );
   const stop = () => {
     try {
@@ -22,7 +28,7 @@ export async function serveBuild(): Promise<{ stop: () => void }> {
   };
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(benchBase)).ok) return { stop };
+      if ((await fetch(`http://localhost:${port}`)).ok) return { stop };
     } catch {
       // not up yet
     }
@@ -30,4 +36,21 @@ export async function serveBuild(): Promise<{ stop: () => void }> {
   }
   stop();
   throw new Error('vite preview did not start');
+}
+
+/**
+ * The sources of commit `ref` in a folder of their own (kept between runs), sharing this
+ * checkout's installed packages, to build and measure beside this checkout's.
+ */
+export function checkout(ref: string): { dir: string; commit: string } {
+  const commit = execFileSync('git', ['rev-parse', '--short', `${ref}^{commit}`], {
+    encoding: 'utf8',
+  }).trim();
+  const dir = join(tmpdir(), `tamsel-bench-${commit}`);
+  if (!existsSync(join(dir, 'package.json'))) {
+    mkdirSync(dir, { recursive: true });
+    execSync(`git archive ${commit} | tar -x -C ${JSON.stringify(dir)}`);
+    symlinkSync(resolve('node_modules'), join(dir, 'node_modules'));
+  }
+  return { dir, commit };
 }

@@ -11,7 +11,20 @@ export interface TraceEvent {
   readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { name?: string; data?: { message?: string; type?: string } };
+  readonly args?: {
+    name?: string;
+    data?: { message?: string; type?: string };
+    /** A screenshot's JPEG, in base64. */
+    snapshot?: string;
+  };
+}
+
+/** One frame as the display showed it, from a trace recorded with screenshots. */
+export interface Shot {
+  /** When it was taken, just after the frame was drawn (µs). */
+  readonly ts: number;
+  /** The JPEG, in base64. */
+  readonly jpeg: string;
 }
 
 /**
@@ -26,8 +39,18 @@ const categories = [
   'viz',
 ];
 
-/** Records a trace of the page while `during` runs. */
-export async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<Trace> {
+/** The frames as the display showed them, as small JPEGs (a few kB each, taken by the browser). */
+const screenshots = 'disabled-by-default-devtools.screenshot';
+
+/**
+ * Records a trace of the page while `during` runs; with `shots`, also a screenshot of every
+ * frame drawn.
+ */
+export async function traced(
+  cdp: CDPSession,
+  during: () => Promise<void>,
+  shots = false,
+): Promise<Trace> {
   const events: TraceEvent[] = [];
   // CDP types the events as string maps; they are Chromium's trace events.
   const collect = (e: { value: object[] }) => {
@@ -39,7 +62,12 @@ export async function traced(cdp: CDPSession, during: () => Promise<void>): Prom
   );
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: categories, excludedCategories: ['*'] },
+    traceConfig: {
+      // Room for a long trace: a full buffer drops what comes later.
+      traceBufferSizeInKb: 512 * 1024,
+      includedCategories: shots ? [...categories, screenshots] : categories,
+      excludedCategories: ['*'],
+    },
   });
   await cdp.send('Runtime.evaluate', { expression: 'console.timeStamp("bench:start")' });
   await during();
@@ -71,6 +99,8 @@ export class Trace {
   readonly frames: Span[];
   /** The display compositor's draws of a frame, in time order. */
   readonly draws: Span[];
+  /** Screenshots of the frames drawn, in time order (when recorded). */
+  readonly shots: Shot[];
   private readonly _marks: { name: string; ts: number }[];
 
   constructor(events: readonly TraceEvent[]) {
@@ -106,13 +136,20 @@ export class Trace {
         .filter((e) => complete(e) && e.name === 'ProxyMain::BeginMainFrame' && main(e))
         .map(spanOf),
     );
+    // Only the draws that made a picture: a display with nothing new to show skips the
+    // drawing inside its DrawAndSwap.
     this.draws = sorted(
       events
         .filter(
-          (e) => complete(e) && e.name === 'Display::DrawAndSwap' && on(e, 'VizCompositorThread'),
+          (e) =>
+            complete(e) && e.name === 'DirectRenderer::DrawFrame' && on(e, 'VizCompositorThread'),
         )
         .map(spanOf),
     );
+    this.shots = events
+      .filter((e) => e.name === 'Screenshot' && e.args?.snapshot)
+      .map((e) => ({ ts: e.ts, jpeg: e.args?.snapshot ?? '' }))
+      .sort((a, b) => a.ts - b.ts);
   }
 
   /** Time of the first console.timeStamp(name) at or after `after` (µs), if any. */
@@ -155,6 +192,18 @@ export class Trace {
     return times;
   }
 
+  /** Main-thread tasks (ms) longer than `ms` that overlap [start, end). */
+  longTasks(start: number, end: number, ms = 50): number[] {
+    return this.tasks
+      .filter((t) => t.end > start && t.start < end && t.end - t.start > ms * 1000)
+      .map((t) => (t.end - t.start) / 1000);
+  }
+
+  /** The start of the main-thread task running at `ts`, or `ts` itself between tasks. */
+  taskStartAt(ts: number): number {
+    return this.tasks.find((t) => t.start <= ts && ts <= t.end)?.start ?? ts;
+  }
+
   /** The longest main-thread task (ms) overlapping [start, end). */
   longestTask(start: number, end: number): number {
     let most = 0;
@@ -169,11 +218,17 @@ export class Trace {
     const seconds = (end - start) / 1e6;
     const times = this.frameTimes();
     let viz = 0;
-    for (const d of this.draws) viz += Math.max(0, Math.min(end, d.end) - Math.max(start, d.start));
+    let drawn = 0;
+    for (const d of this.draws) {
+      viz += Math.max(0, Math.min(end, d.end) - Math.max(start, d.start));
+      if (d.start >= start && d.start < end) drawn++;
+    }
     return {
       seconds,
       frames: times.length,
       fps: times.length / seconds,
+      /** Frames the display compositor drew per second. */
+      drawnFps: drawn / seconds,
       times,
       /** The same frames' main-thread CPU time: what a busy machine's waiting leaves out. */
       cpuTimes: this.frameTimes('cpu'),

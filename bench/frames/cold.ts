@@ -1,0 +1,110 @@
+import type { Browser, BrowserContext } from '@playwright/test';
+import { phoneAt, throttle } from './page';
+import { type Build, type Line, type Measure, median, ms } from './report';
+
+/**
+ * Marks the home screen interactive: PLAY is in the page and the game's font has loaded, a
+ * frame has been drawn since, and the main thread has come free to take a touch. The time is
+ * in ms from the start of the navigation.
+ */
+const markInteractive = `(() => {
+  let done = false;
+  const seen = (globalThis.__home = {});
+  const check = () => {
+    if (done) return;
+    const play = [...document.querySelectorAll('button')].some((b) => b.textContent === 'PLAY');
+    const font = [...document.fonts].some((f) => /Fredoka/.test(f.family) && f.status === 'loaded');
+    if (play) seen.play ??= performance.now();
+    if (font) seen.font ??= performance.now();
+    if (!play || !font) return;
+    done = true;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (seen.interactive = performance.now())));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+  document.fonts.addEventListener('loadingdone', check);
+})()`;
+
+/** Slow 4G as the goal has it: 150 ms of latency and 1.6 Mbps down. */
+const slow4g = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
+
+interface Visit {
+  /** PLAY in the game's font, and home interactive, in ms from the navigation's start. */
+  shown: number;
+  interactive: number;
+}
+
+/** Opens the game at 4× CPU on slow 4G in `context`. */
+async function visit(context: BrowserContext): Promise<Visit> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', slow4g);
+  await throttle(cdp, 4);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForFunction('globalThis.__home.interactive !== undefined', null, {
+    timeout: 30_000,
+  });
+  const home: { play: number; font: number; interactive: number } =
+    await page.evaluate('globalThis.__home');
+  await page.close();
+  return { shown: Math.max(home.play, home.font), interactive: home.interactive };
+}
+
+interface ColdSample {
+  first: Visit;
+  second: Visit;
+}
+
+/**
+ * A cold start on a phone at DPR 3: the first visit with nothing stored, then a second one once
+ * the service worker has taken the game in, each on slow 4G at 4× CPU.
+ */
+export function coldStartMeasure(browser: Browser, runs: number): Measure<ColdSample> {
+  return {
+    runs,
+    async run(build: Build) {
+      const shape = phoneAt(3);
+      const context = await browser.newContext({
+        baseURL: build.base,
+        viewport: { width: shape.width, height: shape.height },
+        deviceScaleFactor: shape.ratio,
+        hasTouch: true,
+        isMobile: true,
+      });
+      await context.addInitScript(markInteractive);
+      const first = await visit(context);
+      // The game is kept for offline play once its service worker is active.
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.evaluate(`navigator.serviceWorker.ready.then((r) => new Promise((resolve) => {
+        const worker = r.active;
+        if (worker.state === 'activated') resolve();
+        else worker.addEventListener('statechange', () => worker.state === 'activated' && resolve());
+      }))`);
+      await page.close();
+      const second = await visit(context);
+      await context.close();
+      return { first, second };
+    },
+    lines(samples): Line[] {
+      const line = (which: 'first' | 'second', goal: number): Line => {
+        const m = median(samples.map((s) => s[which].interactive));
+        const shown = median(samples.map((s) => s[which].shown));
+        return {
+          title: `cold start on slow 4G, 4×: home interactive, ${which} visit`,
+          text: `${ms(m)} (median of ${samples.length}: ${samples.map((s) => s[which].interactive.toFixed(0)).join(', ')}; PLAY in its font at ${ms(shown)})`,
+          goal: `≤ ${goal} ms`,
+          met: m <= goal,
+        };
+      };
+      return [line('first', 600), line('second', 150)];
+    },
+  };
+}
