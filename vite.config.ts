@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reactOnPreact } from './scripts/react-on-preact.ts';
 import { readBuildSettings } from './src/app/config.ts';
+import { manifestFile, webManifest } from './src/app/web-manifest.ts';
 
 export default defineConfig({
   resolve: { alias: reactOnPreact },
@@ -33,44 +34,29 @@ export default defineConfig({
             })),
       },
     },
+    // The manifest in French beside the English one that the plugin below writes.
+    {
+      name: 'tamsel-french-manifest',
+      apply: 'build',
+      generateBundle() {
+        this.emitFile({
+          type: 'asset',
+          fileName: manifestFile('fr'),
+          source: JSON.stringify(webManifest('fr')),
+        });
+      },
+    },
     // Installable and offline: the service worker precaches the whole game. A new version
     // waits until the game lets it take over, on home with no level in play (src/main.tsx).
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
       includeManifestIcons: false,
-      manifest: {
-        name: 'Tamsel',
-        short_name: 'Tamsel',
-        description: 'A sand art puzzle: send buckets around the belt to collect each picture.',
-        lang: 'en',
-        id: '/',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait-primary',
-        theme_color: '#ffe7c7',
-        background_color: '#ffe7c7',
-        categories: ['games', 'puzzle'],
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          {
-            src: 'icons/maskable-192.png',
-            sizes: '192x192',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-          {
-            src: 'icons/maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
+      manifest: webManifest('en'),
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,wav,png,svg}'],
+        // Only install dialogs show these: the game never needs them offline.
+        globIgnores: ['screenshots/**'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },

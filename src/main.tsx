@@ -5,6 +5,7 @@ import { createServices } from './app/services';
 import { Updater } from './app/updater';
 import { watchForUpdates } from './platform/app-update';
 import { whenIdle } from './platform/idle';
+import { takeLaunchShortcut } from './platform/launch';
 import { AppScope } from './ui/app/app-scope';
 import { createScreenStack } from './ui/app/page-history';
 import './ui/app/preact-timing';
@@ -29,7 +30,9 @@ async function main(): Promise<void> {
   lockPortrait();
   // The progress is read before the first screen; the sounds go on loading behind it.
   const services = await createServices();
-  const stack = createScreenStack(fadeRoute(<HomeScreen />));
+  // Taken before the stack makes the page's entry home's.
+  const shortcut = takeLaunchShortcut();
+  const stack = createScreenStack(fadeRoute(<HomeScreen shortcut={shortcut} />));
   // A new version takes over on home with no level in play: the home screen alone, settled, with
   // nothing it loads ahead still under way. The worker's news comes asynchronously, once the
   // updater below exists.

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { buildTheme } from '../../app/theme';
+import { manifestFile } from '../../app/web-manifest';
 import { useProgress } from './app-scope';
 import { DuneBackground, duneStyles } from './dune-background';
 import { ScreenStackView } from './navigation';
@@ -15,9 +16,11 @@ const theme = buildTheme() + duneStyles;
 export function TamselApp({ stack, over }: { stack: ScreenStack; over?: ReactNode }) {
   const lang = useProgress().lang;
   const { scale } = useScreenShape();
-  // The page's language follows the game's, for screen readers and hyphenation.
+  // The page's language follows the game's, for screen readers and hyphenation, and so does
+  // the manifest an install dialog reads.
   useEffect(() => {
     document.documentElement.lang = lang;
+    document.querySelector('link[rel="manifest"]')?.setAttribute('href', `/${manifestFile(lang)}`);
   }, [lang]);
   // A phone's screen is the game's own size: nothing is scaled there.
   const scaled = scale === 1 ? undefined : ({ '--u': scale } as CSSProperties);

@@ -8,6 +8,7 @@ import { arts } from '../../data/arts';
 import { levelFor, levels } from '../../data/levels';
 import type { ArtDef } from '../../engine/art';
 import { whenIdle } from '../../platform/idle';
+import type { LaunchShortcut } from '../../platform/launch';
 import { useProgress } from '../app/app-scope';
 import { elasticOut, prefersReducedMotion, sampledKeyframes } from '../app/easing';
 import { useNavigator, useScreenActive } from '../app/navigation';
@@ -98,14 +99,25 @@ function useOpener(): (load: () => Promise<Route>) => void {
 const SolidHeart: Icon = (props) => <Heart {...props} fill={props.color} />;
 const SolidPlay: Icon = (props) => <Play {...props} fill={props.color} />;
 
-/** The hub: coins, the game's title, a hidden preview of the next picture, and the way on. */
-export function HomeScreen() {
+const openGallery = () => galleryScreen().then((m) => fadeRoute(<m.GalleryScreen />));
+
+/**
+ * The hub: coins, the game's title, a hidden preview of the next picture, and the way on. A
+ * `shortcut` of the installed game's icon opens its screen once home is there.
+ */
+export function HomeScreen({ shortcut }: { shortcut?: LaunchShortcut }) {
   const progress = useProgress();
   const open = useOpener();
   const { kind } = useScreenShape();
   const s = progress.s;
   const level = progress.level;
   const campaignDone = level > levels.length;
+  const shortcutTaken = useRef(false);
+  useEffect(() => {
+    if (!shortcut || shortcutTaken.current) return;
+    shortcutTaken.current = true;
+    open(shortcut === 'play' ? () => gameScreen().then((m) => m.gameRoute(level)) : openGallery);
+  }, [shortcut, open, level]);
 
   const topRow = (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12 }}>
@@ -145,7 +157,7 @@ export function HomeScreen() {
           height={50}
           fontSize={17}
           expand
-          onTap={() => open(() => galleryScreen().then((m) => fadeRoute(<m.GalleryScreen />)))}
+          onTap={() => open(openGallery)}
         />
       </div>
       <RoundButton
