@@ -4,9 +4,22 @@
 // as its default. Changes that belong together are written as one step.
 
 import { arts } from '../data/arts';
+import { levels } from '../data/levels';
 import { maxLevel } from '../engine/level-seed';
 import type { PreferenceStore } from '../platform/preferences';
 import { type PlayRecord, parsePlayRecord } from './play-record';
+import {
+  type Beaten,
+  type DayStreak,
+  type LevelRecord,
+  type PlayTotals,
+  readRecord,
+  readStreak,
+  readTotals,
+  recordAfter,
+  streakAfterWin,
+  type WonRun,
+} from './records';
 import { type PersistencePlatform, StorageProtection } from './storage-protection';
 import { S } from './strings';
 
@@ -119,6 +132,26 @@ export class Progress {
     return parsePlayRecord(this._store.get('play'));
   }
 
+  /** The bests of campaign level `level`; undefined before its first win. */
+  record(level: number): LevelRecord | undefined {
+    return this._records().get(level);
+  }
+
+  /**
+   * Totals over all play. Until the first win that counts them, every level passed counts as
+   * won, so that a player who was here before records began does not read 0.
+   */
+  get totals(): PlayTotals {
+    return (
+      readTotals(this._store.get('totals')) ?? { wins: this.level - 1, firstTries: 0, ticks: 0 }
+    );
+  }
+
+  /** The days on which the picture of the day was won. */
+  get streak(): DayStreak {
+    return readStreak(this._store.get('streak'));
+  }
+
   /** What became of the latest change (see SaveState). */
   get saveState(): SaveState {
     return this._saveState;
@@ -154,17 +187,55 @@ export class Progress {
    * one reached was won already (in another window, or before a retry) and pays nothing again.
    * Listeners hear of it once, with everything updated. Returns the coins paid.
    */
-  completeLevel(level: number, pictureId: string, firstTry: boolean): Promise<number> {
+  completeLevel(
+    level: number,
+    pictureId: string,
+    firstTry: boolean,
+    run?: WonRun,
+  ): Promise<number> {
     const changes: Record<string, unknown> = {};
     if (this.play?.level === level) changes.play = undefined;
     const reward = level >= this.level ? levelReward(firstTry) : 0;
     if (reward > 0) {
       const gallery = this.gallery;
-      changes.coins = Math.min(this.coins + reward, Number.MAX_SAFE_INTEGER);
+      changes.coins = this._paid(reward);
       if (!gallery.includes(pictureId)) changes.gallery = [...gallery, pictureId];
       changes.level = Math.min(level + 1, maxLevel);
+      if (run) Object.assign(changes, this._wonChanges(level, run));
     }
     return _forWhoeverWaits(this._set(changes).then(() => reward));
+  }
+
+  /**
+   * Records a campaign level won again from the gallery: its bests and the totals, and nothing
+   * else; the player is neither paid nor moved. Answers which bests the run beat.
+   */
+  completeReplay(level: number, run: WonRun): Promise<Beaten> {
+    const old = this.record(level);
+    const beaten = recordAfter(old, run).beaten;
+    return _forWhoeverWaits(this._set(this._wonChanges(level, run)).then(() => beaten));
+  }
+
+  /**
+   * Records the picture of day `day` won: the first win of a day later than any won before pays
+   * its `levelReward` and carries the streak on; any other (the day again, or an earlier one
+   * after the clock was put back) pays nothing. Returns the coins paid.
+   */
+  completeDay(day: number, run: WonRun): Promise<number> {
+    const { streak, pays } = streakAfterWin(this.streak, day);
+    const reward = pays ? levelReward(run.attempt === 1) : 0;
+    const changes: Record<string, unknown> = { ...this._wonChanges(undefined, run), streak };
+    if (reward > 0) changes.coins = this._paid(reward);
+    return _forWhoeverWaits(this._set(changes).then(() => reward));
+  }
+
+  /** Adds `ticks` of play to the totals, for nobody to wait on. */
+  addPlayTime(ticks: number): void {
+    if (!Number.isSafeInteger(ticks) || ticks <= 0) return;
+    const totals = this.totals;
+    this._quietly({
+      totals: { ...totals, ticks: Math.min(totals.ticks + ticks, Number.MAX_SAFE_INTEGER) },
+    });
   }
 
   /**
@@ -185,9 +256,61 @@ export class Progress {
     this._quietly({ play });
   }
 
-  /** Back to level 1, 200 coins, an empty gallery and no level in play; settings stay. */
+  /**
+   * Back to level 1, 200 coins, an empty gallery, no level in play and no records; the settings
+   * stay.
+   */
   reset(): Promise<void> {
-    return this._set({ level: undefined, coins: undefined, gallery: undefined, play: undefined });
+    return this._set({
+      level: undefined,
+      coins: undefined,
+      gallery: undefined,
+      play: undefined,
+      records: undefined,
+      totals: undefined,
+      streak: undefined,
+    });
+  }
+
+  /** The balance once `reward` is paid. */
+  private _paid(reward: number): number {
+    return Math.min(this.coins + reward, Number.MAX_SAFE_INTEGER);
+  }
+
+  /** The bests of every campaign level won, by level; a damaged entry reads as none. */
+  private _records(): Map<number, LevelRecord> {
+    const stored = this._store.get('records');
+    const records = new Map<number, LevelRecord>();
+    if (typeof stored !== 'object' || stored === null) return records;
+    for (const [key, value] of Object.entries(stored)) {
+      const level = Number(key);
+      const record = readRecord(value);
+      if (record && Number.isInteger(level) && level >= 1 && level <= levels.length) {
+        records.set(level, record);
+      }
+    }
+    return records;
+  }
+
+  /**
+   * What a win changes of the records: one more win in the totals and, for a campaign `level`,
+   * its bests. Endless levels and days keep no bests: they are never played again.
+   */
+  private _wonChanges(level: number | undefined, run: WonRun): Record<string, unknown> {
+    const totals = this.totals;
+    const changes: Record<string, unknown> = {
+      totals: {
+        ...totals,
+        wins: totals.wins + 1,
+        firstTries: totals.firstTries + (run.attempt === 1 ? 1 : 0),
+      },
+    };
+    if (level !== undefined && level <= levels.length) {
+      const records = Object.fromEntries(this._records());
+      records[level] = recordAfter(records[level], run).record;
+      changes.records = records;
+    }
+    return changes;
   }
 
   /** Writes `changes` as one step, waits for it, then notifies; a failure reaches the caller. */

@@ -121,15 +121,9 @@ describe('play totals', () => {
       { wins: 5, firstTries: 2, ticks: 9000 },
       { wins: 5, firstTries: 2, ticks: 9000 },
     ],
-    [
-      { wins: 2, firstTries: 5, ticks: 9000 },
-      { wins: 0, firstTries: 0, ticks: 0 },
-    ],
-    [
-      { wins: 5, firstTries: 2 },
-      { wins: 0, firstTries: 0, ticks: 0 },
-    ],
-    [[5, 2, 9000], { wins: 0, firstTries: 0, ticks: 0 }],
+    [{ wins: 2, firstTries: 5, ticks: 9000 }, undefined],
+    [{ wins: 5, firstTries: 2 }, undefined],
+    [[5, 2, 9000], undefined],
   ])('%j is read as %j', (stored, totals) => {
     expect(readTotals(stored)).toEqual(totals);
   });

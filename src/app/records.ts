@@ -130,13 +130,11 @@ export interface PlayTotals {
   readonly ticks: number;
 }
 
-export const noTotals: PlayTotals = { wins: 0, firstTries: 0, ticks: 0 };
-
-/** Stored totals; anything else reads as none. */
-export function readTotals(value: unknown): PlayTotals {
+/** Stored totals; undefined for anything else. */
+export function readTotals(value: unknown): PlayTotals | undefined {
   const f = _fields(value);
-  if (!f) return noTotals;
+  if (!f) return undefined;
   const { wins, firstTries, ticks } = f;
-  if (!_count(wins) || !_count(firstTries) || !_count(ticks) || firstTries > wins) return noTotals;
+  if (!_count(wins) || !_count(firstTries) || !_count(ticks) || firstTries > wins) return undefined;
   return { wins, firstTries, ticks };
 }
