@@ -99,3 +99,38 @@ describe('S', () => {
     });
   });
 });
+
+describe('times and counts of the records', () => {
+  it.each([
+    [0, '0:00', '0 s'],
+    [5.4, '0:05', '5 s'],
+    [59.6, '1:00', '59 s'],
+    [65, '1:05', '1 min'],
+    [754, '12:34', '12 min'],
+    [3725, '1:02:05', '1 h 02 min'],
+    [36000, '10:00:00', '10 h 00 min'],
+  ])('%d s reads %s on the clock and %s as a time of play', (seconds, clock, duration) => {
+    for (const lang of ['en', 'fr']) {
+      expect(S(lang).clock(seconds)).toBe(clock);
+      expect(S(lang).duration(seconds)).toBe(duration);
+    }
+  });
+
+  it.each([
+    ['en', 1, '1 launch', '1 day'],
+    ['en', 3, '3 launches', '3 days'],
+    ['fr', 1, '1 lancer', '1 jour'],
+    ['fr', 3, '3 lancers', '3 jours'],
+  ])('in %s, %d reads %s and %s', (lang, n, launches, days) => {
+    expect([S(lang).launches(n), S(lang).days(n)]).toEqual([launches, days]);
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['en', '14 March 2026'],
+    ['fr', '14 mars 2026'],
+  ])('in %s, 14 March 2026 reads %s', (lang, text) => {
+    expect(S(lang).date(2026, 3, 14)).toBe(text);
+  });
+});

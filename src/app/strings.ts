@@ -54,6 +54,22 @@ const english = {
   next: 'Next',
   // Coming back: playing a picture again, records and statistics, sharing, the picture of the day.
   share: 'Share',
+  playAgain: 'Play again',
+  replayNoCoins: 'A picture played again pays no coins',
+  newRecord: 'New record!',
+  noRecord: 'Won before records began',
+  wonFirstTry: 'Won at the first try',
+  bestTime: 'Best time',
+  fewestLaunches: 'Fewest launches',
+  statistics: 'Statistics',
+  picturesCompleted: 'Pictures completed',
+  levelsWon: 'Levels won',
+  firstTries: 'First tries',
+  playTime: 'Play time',
+  dayStreak: 'Day streak',
+  daily: 'Picture of the day',
+  dailyWon: 'Won today: come back tomorrow!',
+  dailyPaid: 'Today’s coins are already yours',
 
   // Keeping the progress: saving, the browser's protection, the backup file, the level in play.
   saveFull:
@@ -142,6 +158,22 @@ const french: Readonly<Record<TextName, string>> = {
   next: 'Suivant',
   // Coming back: playing a picture again, records and statistics, sharing, the picture of the day.
   share: 'Partager',
+  playAgain: 'Rejouer',
+  replayNoCoins: 'Une image rejouée ne rapporte pas de pièces',
+  newRecord: 'Nouveau record !',
+  noRecord: 'Gagnée avant les records',
+  wonFirstTry: 'Gagnée du premier coup',
+  bestTime: 'Meilleur temps',
+  fewestLaunches: 'Moins de lancers',
+  statistics: 'Statistiques',
+  picturesCompleted: 'Images terminées',
+  levelsWon: 'Niveaux gagnés',
+  firstTries: 'Du premier coup',
+  playTime: 'Temps de jeu',
+  dayStreak: 'Jours d’affilée',
+  daily: 'Image du jour',
+  dailyWon: 'Gagnée aujourd’hui : reviens demain !',
+  dailyPaid: 'Les pièces du jour sont déjà à toi',
 
   // Keeping the progress: saving, the browser's protection, the backup file, the level in play.
   saveFull:
@@ -177,6 +209,33 @@ const french: Readonly<Record<TextName, string>> = {
   pieceMissing: 'Une partie du jeu n’a pas pu se charger. Vérifie ta connexion et réessaie.',
 };
 
+/** "1:05", "12:40", "1:02:03": minutes and seconds, hours only when there are some. */
+function _clock(seconds: number): string {
+  const whole = Math.max(0, Math.round(seconds));
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  const sec = String(whole % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${sec}` : `${m}:${sec}`;
+}
+
+/** "2 h 05 min", "12 min", "40 s": the two largest units that there are. */
+function _duration(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  if (h > 0) return `${h} h ${String(m).padStart(2, '0')} min`;
+  return m > 0 ? `${m} min` : `${whole} s`;
+}
+
+const _englishDays = (n: number) => (n === 1 ? '1 day' : `${n} days`);
+const _frenchDays = (n: number) => (n <= 1 ? `${n} jour` : `${n} jours`);
+
+/** The date in the words of `locale`; the calendar day as given, whatever the time zone. */
+function _date(locale: string, year: number, month: number, day: number): string {
+  const format = new Intl.DateTimeFormat(locale, { dateStyle: 'long', timeZone: 'UTC' });
+  return format.format(Date.UTC(year, month - 1, day));
+}
+
 /** Texts with a number or a name in them. */
 interface Phrases {
   /** "Level 12". */
@@ -191,6 +250,22 @@ interface Phrases {
   below(n: number): string;
   /** "Belt: 3 of 5 spots taken". */
   belt(taken: number, slots: number): string;
+  /** "Won after 3 attempts". */
+  wonAfter(attempts: number): string;
+  /** "12 launches". */
+  launches(n: number): string;
+  /** A time on the game clock, "1:05". */
+  clock(seconds: number): string;
+  /** A long time of play, "2 h 05 min", "12 min", "40 s". */
+  duration(seconds: number): string;
+  /** "3 days". */
+  days(n: number): string;
+  /** "Day streak: 3 days". */
+  streakOf(n: number): string;
+  /** "Best: 5". */
+  best(n: number): string;
+  /** A calendar date written out, "14 March 2026". */
+  date(year: number, month: number, day: number): string;
   /** What a backup holds: "Level 12 · 340 coins · 11 pictures". */
   backupSummary(level: number, coins: number, pictures: number): string;
 }
@@ -202,6 +277,14 @@ const englishPhrases: Phrases = {
   toCollect: (n) => `${n} to collect`,
   below: (n) => `${n} more below`,
   belt: (taken, slots) => `Belt: ${taken} of ${slots} spots taken`,
+  wonAfter: (n) => `Won after ${n} attempts`,
+  launches: (n) => (n === 1 ? '1 launch' : `${n} launches`),
+  clock: _clock,
+  duration: _duration,
+  days: _englishDays,
+  streakOf: (n) => `Day streak: ${_englishDays(n)}`,
+  best: (n) => `Best: ${n}`,
+  date: (year, month, day) => _date('en-GB', year, month, day),
   backupSummary: (level, coins, pictures) =>
     `Level ${level} · ${coins} ${coins === 1 ? 'coin' : 'coins'} · ${pictures} ${pictures === 1 ? 'picture' : 'pictures'}`,
 };
@@ -213,6 +296,14 @@ const frenchPhrases: Phrases = {
   toCollect: (n) => `${n} à collecter`,
   below: (n) => `${n} en dessous`,
   belt: (taken, slots) => `Tapis : ${taken} places prises sur ${slots}`,
+  wonAfter: (n) => `Gagnée en ${n} essais`,
+  launches: (n) => (n <= 1 ? `${n} lancer` : `${n} lancers`),
+  clock: _clock,
+  duration: _duration,
+  days: _frenchDays,
+  streakOf: (n) => `Jours d’affilée : ${_frenchDays(n)}`,
+  best: (n) => `Record : ${n}`,
+  date: (year, month, day) => _date('fr', year, month, day),
   backupSummary: (level, coins, pictures) =>
     `Niveau ${level} · ${coins} ${coins < 2 ? 'pièce' : 'pièces'} · ${pictures} ${pictures < 2 ? 'image' : 'images'}`,
 };

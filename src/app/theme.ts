@@ -233,7 +233,9 @@ dialog.dialog {
   display: flex;
   flex-direction: column;
   align-items: center;
-  justify-content: center;
+  /* Centred while it fits; on a screen too short for it, it scrolls from its top. */
+  justify-content: safe center;
+  overflow-y: auto;
   animation: dialog-in 200ms ease-out;
 }
 dialog.dialog:not([open]) { display: none; }

@@ -1,23 +1,29 @@
+import { ChartColumn, RotateCcw } from 'lucide-react';
 import { useState } from 'react';
+import type { LevelRecord } from '../../app/records';
 import type { S } from '../../app/strings';
-import { colors, fredoka } from '../../app/theme';
+import { buttonStyles, colors, fredoka } from '../../app/theme';
 import { arts } from '../../data/arts';
 import type { ArtDef } from '../../engine/art';
+import { TICKS_PER_SECOND } from '../../engine/game-engine';
 import { useProgress } from '../app/app-scope';
 import { useScreenShape } from '../app/screen-shape';
-import { pictureFrameWood, ScreenHeader } from '../widgets/common';
+import { useOpener } from '../app/use-opener';
+import { PillButton, pictureFrameWood, RoundButton, ScreenHeader } from '../widgets/common';
 import { ArtThumbnail } from '../widgets/common-canvas';
 import { Dialog } from '../widgets/dialog';
 import { ShareButton } from '../widgets/share-button';
+import { gameScreen, statisticsRoute } from './lazy-screens';
 
 /** Every picture of the catalogue in order: the completed ones in colour, the others hidden. */
 export function GalleryScreen() {
   const progress = useProgress();
+  const open = useOpener();
+  const { kind } = useScreenShape();
   const s = progress.s;
   const lang = progress.lang;
   const unlocked = new Set(progress.gallery);
   const [viewing, setViewing] = useState<ArtDef | null>(null);
-  const { kind } = useScreenShape();
 
   return (
     <>
@@ -25,9 +31,16 @@ export function GalleryScreen() {
         <ScreenHeader
           title={s.gallery}
           trailing={
-            <span style={fredoka(18, 700, colors.inkSoft)}>
-              {unlocked.size}/{arts.length}
-            </span>
+            <>
+              <span style={fredoka(18, 700, colors.inkSoft)}>
+                {unlocked.size}/{arts.length}
+              </span>
+              <RoundButton
+                icon={ChartColumn}
+                label={s.statistics}
+                onTap={() => open(statisticsRoute)}
+              />
+            </>
           }
         />
         <ul
@@ -60,7 +73,18 @@ export function GalleryScreen() {
           ))}
         </ul>
       </div>
-      {viewing && <Viewer s={s} art={viewing} onClose={() => setViewing(null)} />}
+      {viewing && (
+        <Viewer
+          s={s}
+          art={viewing}
+          record={progress.record(arts.indexOf(viewing) + 1)}
+          onPlay={(level) => {
+            setViewing(null);
+            open(() => gameScreen().then((m) => m.gameRoute(level, { kind: 'replay' })));
+          }}
+          onClose={() => setViewing(null)}
+        />
+      )}
     </>
   );
 }
@@ -143,10 +167,23 @@ function Tile({
 }
 
 /**
- * A completed picture large in its wooden frame, and what can be done with it. A tap on the
- * picture, its name or the veil, Escape or back closes it.
+ * A completed picture large in its wooden frame, its records, and what can be done with it:
+ * play its level again, share it. A tap on the picture, its name or the veil, Escape or back
+ * closes it.
  */
-function Viewer({ s, art, onClose }: { s: S; art: ArtDef; onClose: () => void }) {
+function Viewer({
+  s,
+  art,
+  record,
+  onPlay,
+  onClose,
+}: {
+  s: S;
+  art: ArtDef;
+  record: LevelRecord | undefined;
+  onPlay: (level: number) => void;
+  onClose: () => void;
+}) {
   const name = art.name(s.lang);
   const level = arts.indexOf(art) + 1;
   return (
@@ -155,29 +192,79 @@ function Viewer({ s, art, onClose }: { s: S; art: ArtDef; onClose: () => void })
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it through Escape */}
       <div
         onClick={onClose}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
       >
         <div
           style={{
-            // On a narrow phone the picture gives up width before the frame meets the edges.
-            maxWidth: '100%',
+            // On a narrow phone the picture gives up width before the frame meets the edges,
+            // and on a short screen it gives up height for the records and buttons below.
+            width: `min(308px, 100%, calc(${(34 * art.width) / art.height}dvh + 28px))`,
             padding: 14,
             borderRadius: 22,
             background: pictureFrameWood,
             boxShadow: '0 16px 40px rgba(0, 0, 0, 0.4)',
           }}
         >
-          <div style={{ width: 280, maxWidth: '100%', borderRadius: 8, overflow: 'hidden' }}>
+          <div style={{ borderRadius: 8, overflow: 'hidden' }}>
             <ArtThumbnail art={art} silhouette={false} label={name} />
           </div>
         </div>
-        <p style={{ ...fredoka(28, 700, colors.white), margin: '18px 0 0', textAlign: 'center' }}>
+        <p
+          style={{
+            ...fredoka(28, 700, colors.white, 1.2),
+            margin: '14px 0 0',
+            textAlign: 'center',
+          }}
+        >
           {name}
         </p>
+        <Records s={s} record={record} />
       </div>
-      <div style={{ width: 280, maxWidth: '100%', marginTop: 18 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+          width: 280,
+          maxWidth: '100%',
+          marginTop: 16,
+        }}
+      >
+        <PillButton
+          label={s.playAgain}
+          icon={RotateCcw}
+          {...buttonStyles.accent}
+          height={50}
+          fontSize={19}
+          expand
+          onTap={() => onPlay(level)}
+        />
         <ShareButton s={s} art={art} subtitle={s.level(level)} height={50} fontSize={19} />
       </div>
     </Dialog>
+  );
+}
+
+/** A picture's bests, under its name in the viewer. */
+function Records({ s, record }: { s: S; record: LevelRecord | undefined }) {
+  const line = { ...fredoka(16, 500, colors.white, 1.3), margin: 0, textAlign: 'center' } as const;
+  if (!record) return <p style={{ ...line, marginTop: 8 }}>{s.noRecord}</p>;
+  return (
+    <>
+      <dl style={{ display: 'flex', justifyContent: 'center', gap: 24, margin: '10px 0 6px' }}>
+        <Best label={s.bestTime} value={s.clock(record.ticks / TICKS_PER_SECOND)} />
+        <Best label={s.fewestLaunches} value={String(record.launches)} />
+      </dl>
+      <p style={line}>{record.firstTry ? s.wonFirstTry : s.wonAfter(record.attempts)}</p>
+    </>
+  );
+}
+
+function Best({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column-reverse', alignItems: 'center' }}>
+      <dt style={fredoka(14, 600, colors.white, 1.2)}>{label}</dt>
+      <dd style={{ margin: 0, ...fredoka(24, 700, colors.white, 1.2) }}>{value}</dd>
+    </div>
   );
 }

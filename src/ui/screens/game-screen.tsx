@@ -1,4 +1,4 @@
-import { Pause } from 'lucide-react';
+import { ArrowRight, House, Images, Pause } from 'lucide-react';
 import {
   type CSSProperties,
   memo,
@@ -10,8 +10,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { levelBuilder } from '../../app/level-builder';
+import { currentStreak, type DayStreak } from '../../app/records';
+import type { S } from '../../app/strings';
 import { colors, fredoka } from '../../app/theme';
 import { isTutorial, levelFor, levels } from '../../data/levels';
+import { TICKS_PER_SECOND } from '../../engine/game-engine';
 import { afterPaint, whenIdle } from '../../platform/idle';
 import { useAppScope, useProgress } from '../app/app-scope';
 import { prefersReducedMotion } from '../app/easing';
@@ -31,9 +34,10 @@ import { JamSheet } from './game/jam-sheet';
 import { columnLabel } from './game/labels';
 import { LevelPlay } from './game/level-play';
 import { PauseOverlay } from './game/pause-overlay';
+import { campaign, type PlayMode } from './game/play-mode';
 import { Tray } from './game/tray';
 import { UntilShown } from './game/until-shown';
-import { confettiMs, WinOverlay } from './game/win-overlay';
+import { confettiMs, type WinAction, WinOverlay, type WinOverlayProps } from './game/win-overlay';
 
 /**
  * Builds `level` in the background; once it is built, the answer is its game screen's route, to
@@ -50,16 +54,20 @@ export async function routeAhead(level: number): Promise<Route | undefined> {
   return levelBuilder.ready(def) ? gameRoute(level) : undefined;
 }
 
-/** The game screen on level `level`, with the fade of every move between screens. */
-export function gameRoute(level: number): Route {
-  return fadeRoute(<GameScreen level={level} />);
+/**
+ * The game screen on level `level` played as `mode`, with the fade of every move between
+ * screens.
+ */
+export function gameRoute(level: number, mode: PlayMode = campaign): Route {
+  return fadeRoute(<GameScreen level={level} mode={mode} />);
 }
 
 /**
- * The screen that plays level `level` (from 1; past the campaign, an endless level). Made ahead
- * and hidden, its level waits, clock and all, until the screen first comes to the top.
+ * The screen that plays level `level` (from 1; past the campaign, an endless level), as `mode`
+ * says: on the way on, again from the gallery, or as the picture of the day. Made ahead and
+ * hidden, its level waits, clock and all, until the screen first comes to the top.
  */
-export function GameScreen({ level }: { level: number }) {
+export function GameScreen({ level, mode = campaign }: { level: number; mode?: PlayMode }) {
   const { progress, feedback } = useAppScope();
   const [play, setPlay] = useState<{ play: LevelPlay; start: UntilShown } | null>(null);
   // Made in an effect, so a discarded render starts no build and leaves no clock running.
@@ -67,6 +75,7 @@ export function GameScreen({ level }: { level: number }) {
     const start = new UntilShown(new AnimationFrameTicker(), window, levelBuilder, afterPaint);
     const created = new LevelPlay({
       level,
+      mode,
       progress,
       feedback,
       source: start,
@@ -75,7 +84,7 @@ export function GameScreen({ level }: { level: number }) {
     });
     setPlay({ play: created, start });
     return () => created.dispose();
-  }, [level, progress, feedback]);
+  }, [level, mode, progress, feedback]);
   return play ? (
     <>
       <OnTop play={play.play} start={play.start} />
@@ -179,7 +188,13 @@ function GameView({ play }: { play: LevelPlay }) {
     nav.replace(ahead.current ?? gameRoute(def.number + 1));
   };
   const anticipate = useCallback((pressing: boolean) => nav.anticipate(pressing), [nav]);
-  const title = `${def.number > levels.length ? '∞ ' : ''}${s.level(def.number)}`;
+  const mode = play.mode;
+  const title =
+    mode.kind === 'daily'
+      ? s.daily
+      : `${def.number > levels.length ? '∞ ' : ''}${s.level(def.number)}`;
+  // Played again or as the picture of the day, the level leads back where it was opened from.
+  const back = () => nav.close();
   const symbols = progress.symbols ? allSymbols : null;
   const tutorial = [s.tutorial1, s.tutorial2, s.tutorial3][def.number - 1];
   const colorChars = def.art.colorChars;
@@ -285,23 +300,71 @@ function GameView({ play }: { play: LevelPlay }) {
           s={s}
           onResume={() => play.resume()}
           onRetry={() => play.retry()}
-          onHome={() => nav.close()}
+          onHome={back}
+          leave={mode.kind === 'replay' ? { label: s.gallery, icon: Images } : undefined}
         />
       )}
-      {play.won && <NextAhead level={def.number + 1} into={ahead} />}
+      {play.won && mode.kind === 'campaign' && <NextAhead level={def.number + 1} into={ahead} />}
       {play.won && (
         <WinOverlay
           s={s}
           art={def.art}
-          coins={play.coinsWon}
-          firstTry={play.attempt === 1}
           shareSubtitle={title}
-          onNext={next}
-          onNextPress={anticipate}
+          {...winPanel(s, play, progress.streak, {
+            next: { label: s.next, icon: ArrowRight, onTap: next, onPress: anticipate },
+            back,
+          })}
         />
       )}
     </>
   );
+}
+
+/**
+ * What the win panel says of a win, by what the level was played as: the coins and the way on;
+ * a replay's figures and whether they beat the record; the day's coins, paid once, and its
+ * streak.
+ */
+function winPanel(
+  s: S,
+  play: LevelPlay,
+  streak: DayStreak,
+  ways: { next: WinAction; back: () => void },
+): Pick<WinOverlayProps, 'note' | 'reward' | 'badge' | 'action'> {
+  const mode = play.mode;
+  const firstTry = play.attempt === 1;
+  const coins = { kind: 'coins', coins: play.coinsWon } as const;
+  switch (mode.kind) {
+    case 'campaign':
+      return {
+        note: s.addedToGallery,
+        reward: coins,
+        badge: firstTry ? s.firstTry : undefined,
+        action: ways.next,
+      };
+    case 'replay': {
+      const run = play.run;
+      const beaten = play.beaten;
+      return {
+        note: s.replayNoCoins,
+        reward: {
+          kind: 'text',
+          text: run ? `${s.clock(run.ticks / TICKS_PER_SECOND)} · ${s.launches(run.launches)}` : '',
+        },
+        badge: beaten && (beaten.time || beaten.launches) ? s.newRecord : undefined,
+        action: { label: s.gallery, icon: Images, onTap: ways.back },
+      };
+    }
+    case 'daily': {
+      const paid = play.coinsWon > 0;
+      return {
+        note: s.streakOf(currentStreak(streak, mode.day)),
+        reward: paid ? coins : { kind: 'text', text: s.dailyPaid },
+        badge: paid && firstTry ? s.firstTry : undefined,
+        action: { label: s.home, icon: House, onTap: ways.back },
+      };
+    }
+  }
 }
 
 /**

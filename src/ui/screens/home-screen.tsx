@@ -14,14 +14,16 @@ import { elasticOut, prefersReducedMotion, sampledKeyframes } from '../app/easin
 import { useNavigator, useScreenActive } from '../app/navigation';
 import { useScreenShape } from '../app/screen-shape';
 import type { Route } from '../app/screen-stack';
+import { useOpener } from '../app/use-opener';
 import { type Icon, PillButton, RoundButton } from '../widgets/common';
 import { ArtThumbnail } from '../widgets/common-canvas';
 import { CoinBadge } from '../widgets/common-coins';
 import { fadeRoute } from '../widgets/fade-route';
+import { DailyButton } from './daily-button';
+import { gameScreen } from './lazy-screens';
 
 // The other screens load apart from this first one, so it shows without waiting for them. Home
 // asks for them once it has painted and the page is idle, so a tap seldom finds one on its way.
-const gameScreen = () => import('./game-screen');
 const galleryScreen = () => import('./gallery-screen');
 const settingsScreen = () => import('./settings-screen');
 
@@ -75,24 +77,6 @@ function useScreensAhead(level: number): Route | undefined {
   }, [level, active, nav]);
   useEffect(() => loadWhenIdle(() => Promise.all([galleryScreen(), settingsScreen()])), []);
   return ahead?.level === level ? ahead.route : undefined;
-}
-
-/** Opens the route that `load` brings; taps while one is on its way do nothing more. */
-function useOpener(): (load: () => Promise<Route>) => void {
-  const nav = useNavigator();
-  const pending = useRef(false);
-  return (load) => {
-    if (pending.current) return;
-    pending.current = true;
-    load()
-      .then((route) => nav.open(route))
-      .catch(() => {
-        // A screen that cannot load leaves the player on home.
-      })
-      .finally(() => {
-        pending.current = false;
-      });
-  };
 }
 
 // The solid shapes read better than outlines on the raised buttons.
@@ -168,6 +152,7 @@ export function HomeScreen({ shortcut }: { shortcut?: LaunchShortcut }) {
     </div>
   );
   const art = levelFor(level).art;
+  const daily = <DailyButton open={open} />;
 
   return (
     // On a screen too short for it all, home scrolls rather than cutting off its buttons.
@@ -182,6 +167,7 @@ export function HomeScreen({ shortcut }: { shortcut?: LaunchShortcut }) {
           {levelLine}
           <div style={{ width: 250 }}>{play}</div>
           <div style={{ flex: 2 }} />
+          <div style={{ width: '100%', marginBottom: 12 }}>{daily}</div>
           {ways}
         </>
       ) : (
@@ -214,6 +200,7 @@ export function HomeScreen({ shortcut }: { shortcut?: LaunchShortcut }) {
             <div style={{ flex: '0 0 270px', display: 'flex', flexDirection: 'column', gap: 14 }}>
               {levelLine}
               {play}
+              {daily}
               {ways}
             </div>
           </div>

@@ -1,4 +1,6 @@
 import {
+  ChartColumn,
+  ChevronRight,
   ExternalLink,
   FileText,
   Globe,
@@ -17,9 +19,11 @@ import type { LangSetting } from '../../app/progress';
 import { sameInBoth } from '../../app/strings';
 import { colors, fredoka } from '../../app/theme';
 import { useProgress } from '../app/app-scope';
+import { useOpener } from '../app/use-opener';
 import { type Icon, ScreenHeader } from '../widgets/common';
 import { Dialog } from '../widgets/dialog';
 import { unsavedText } from '../widgets/save-notice';
+import { statisticsRoute } from './lazy-screens';
 
 const languageChoices: readonly { label: string; code: LangSetting }[] = [
   { label: sameInBoth.auto, code: 'auto' },
@@ -30,6 +34,7 @@ const languageChoices: readonly { label: string; code: LangSetting }[] = [
 /** Sound, vibration, symbols and language; the outside pages; erasing the progress. */
 export function SettingsScreen() {
   const progress = useProgress();
+  const open = useOpener();
   const s = progress.s;
   const lang = progress.lang;
   const [confirming, setConfirming] = useState(false);
@@ -95,6 +100,13 @@ export function SettingsScreen() {
                 />
               ))}
             </div>
+          </Group>
+          <Group>
+            <Row onTap={() => open(statisticsRoute)}>
+              <ChartColumn size={24} color={colors.inkSoft} aria-hidden />
+              <RowText title={s.statistics} titleSize={17} />
+              <ChevronRight size={20} color={colors.inkSoft} aria-hidden />
+            </Row>
           </Group>
           <Group>
             <Row onTap={() => void links.open(links.donation)}>

@@ -1,6 +1,7 @@
 import { boosterPrices } from '../../../app/boosters';
 import type { GameFeedback } from '../../../app/feedback';
-import { levelReward, type Progress } from '../../../app/progress';
+import type { Progress } from '../../../app/progress';
+import type { Beaten, WonRun } from '../../../app/records';
 import type { S } from '../../../app/strings';
 import { firstMysteryLevel, firstStoneLevel, isTutorial, levelFor } from '../../../data/levels';
 import type { Bucket } from '../../../engine/bucket';
@@ -9,6 +10,7 @@ import type { LevelDef, LevelSetup } from '../../../engine/level';
 import { bestColumn } from '../../../engine/solver';
 import { BoardFx } from '../../painters/board-fx';
 import { BoardLayout, beltPoint } from '../../painters/board-layout';
+import { campaign, modeLevel, type PlayMode, storeWin, type WinProgress } from './play-mode';
 
 /** One engine tick, in seconds of play. */
 const tickSeconds = 1 / TICKS_PER_SECOND;
@@ -40,12 +42,15 @@ export interface LevelSource {
   prebuild(def: LevelDef): void;
 }
 
-/** What a level asks of the player's progress: coins, the award, the language. */
-export type PlayProgress = Pick<Progress, 'coins' | 'lang' | 's' | 'spend' | 'completeLevel'>;
+/** What a level asks of the player's progress: coins, the award and records, the language. */
+export type PlayProgress = Pick<Progress, 'coins' | 'lang' | 's' | 'spend' | 'addPlayTime'> &
+  WinProgress;
 export type PlayFeedback = Pick<GameFeedback, 'play' | 'tick' | 'light' | 'medium' | 'heavy'>;
 
 export interface LevelPlayDeps {
   level: number;
+  /** What the level is played as; the campaign's way on unless told. */
+  mode?: PlayMode;
   progress: PlayProgress;
   feedback: PlayFeedback;
   source: LevelSource;
@@ -60,6 +65,7 @@ export interface LevelPlayDeps {
  */
 export class LevelPlay {
   readonly def: LevelDef;
+  readonly mode: PlayMode;
   private readonly _progress: PlayProgress;
   private readonly _fb: PlayFeedback;
   private readonly _source: LevelSource;
@@ -76,6 +82,13 @@ export class LevelPlay {
   private _won = false;
   private _jamOpen = false;
   private _coinsWon = 0;
+  private _beaten: Beaten | undefined;
+  private _run: WonRun | undefined;
+  /** Launches of the attempt in play, and the tick of its first one. */
+  private _launches = 0;
+  private _firstLaunchTick: number | undefined;
+  /** Ticks of the attempt in play already added to the time played. */
+  private _ticksCounted = 0;
   private _shakes = new Map<number, number>();
   private _beltShakes = 0;
   private _toast: string | undefined;
@@ -91,7 +104,8 @@ export class LevelPlay {
   private _version = 0;
 
   constructor(deps: LevelPlayDeps) {
-    this.def = levelFor(deps.level);
+    this.mode = deps.mode ?? campaign;
+    this.def = levelFor(modeLevel(this.mode, deps.level));
     this._progress = deps.progress;
     this._fb = deps.feedback;
     this._source = deps.source;
@@ -123,6 +137,14 @@ export class LevelPlay {
   }
   get coinsWon(): number {
     return this._coinsWon;
+  }
+  /** The won attempt's figures, once won. */
+  get run(): WonRun | undefined {
+    return this._run;
+  }
+  /** Of a picture played again and won: which of its bests the win beat. */
+  get beaten(): Beaten | undefined {
+    return this._beaten;
   }
   get beltShakes(): number {
     return this._beltShakes;
@@ -193,7 +215,8 @@ export class LevelPlay {
     const s = this._s;
     if (this.def.number === firstMysteryLevel) this._showToast(s.mysteryIntro, 5);
     if (this.def.number === firstStoneLevel) this._showToast(s.stoneIntro, 5);
-    this._source.prebuild(levelFor(this.def.number + 1));
+    // Only the way on leads to the next level.
+    if (this.mode.kind === 'campaign') this._source.prebuild(levelFor(this.def.number + 1));
   }
 
   private readonly _tick = (elapsedMs: number) => this._onTick(elapsedMs);
@@ -286,19 +309,20 @@ export class LevelPlay {
   }
 
   private async _onWon(engine: GameEngine): Promise<void> {
-    const firstTry = this._attempt === 1;
     this._fb.heavy();
     this._later(250, () => this._fb.play('win', { volume: 0.9 }));
+    this._countPlayTime(engine);
+    const run = {
+      ticks: engine.tickCount - (this._firstLaunchTick ?? 0),
+      launches: this._launches,
+      attempt: this._attempt,
+    };
+    this._run = run;
     // The award is written before anything else can happen, so leaving now cannot lose or
     // repeat it; the panel only shows what was stored.
-    let coins: number;
-    try {
-      coins = await this._progress.completeLevel(this.def.number, this.def.art.id, firstTry);
-    } catch {
-      // The balance in memory already holds the award; only persisting it failed.
-      coins = levelReward(firstTry);
-    }
-    this._coinsWon = coins;
+    const won = await storeWin(this._progress, this.mode, this.def.number, this.def.art.id, run);
+    this._coinsWon = won.coins;
+    this._beaten = won.beaten;
     this._later(900, () => {
       // A retry during the win sequence plays on; the award stays paid.
       if (this._engine !== engine) return;
@@ -332,6 +356,8 @@ export class LevelPlay {
     this._lastTap = this._fx.time;
     switch (engine.tapColumn(column)) {
       case 'launched':
+        this._launches += 1;
+        this._firstLaunchTick ??= engine.tickCount;
         this._fb.tick();
         this._fb.play('tap', { volume: 0.6 });
         this._hint = undefined;
@@ -419,7 +445,11 @@ export class LevelPlay {
   retry(): void {
     const setup = this._setup;
     if (!setup) return;
+    if (this._engine) this._countPlayTime(this._engine);
     this._engine = setup.newEngine();
+    this._ticksCounted = 0;
+    this._launches = 0;
+    this._firstLaunchTick = undefined;
     this._fx = new BoardFx();
     this._attempt += 1;
     this._jamOpen = false;
@@ -455,10 +485,17 @@ export class LevelPlay {
     this._rebuild();
   }
 
+  /** Adds the ticks `engine` has played since they were last counted to the time played. */
+  private _countPlayTime(engine: GameEngine): void {
+    this._progress.addPlayTime(engine.tickCount - this._ticksCounted);
+    this._ticksCounted = engine.tickCount;
+  }
+
   /** Stops the clock and every pending step; the screen is gone. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    if (this._engine) this._countPlayTime(this._engine);
     this._ticker.stop();
     for (const handle of this._pending) this._timers.clearTimeout(handle);
     this._pending.clear();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ArrowRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GameFeedback } from '../../../app/feedback';
@@ -96,10 +97,11 @@ describe('WinOverlay', () => {
       <WinOverlay
         s={s}
         art={arts[0]}
-        coins={coins}
-        firstTry={firstTry}
+        note={s.addedToGallery}
+        reward={{ kind: 'coins', coins }}
+        badge={firstTry ? s.firstTry : undefined}
         shareSubtitle="Level 1"
-        onNext={vi.fn()}
+        action={{ label: s.next, icon: ArrowRight, onTap: vi.fn() }}
       />,
     );
 

@@ -50,10 +50,12 @@ export interface PauseOverlayProps {
   s: S;
   onResume: () => void;
   onRetry: () => void;
+  /** Leaves the level for where it was opened from: home, unless told otherwise. */
   onHome: () => void;
+  leave?: { readonly label: string; readonly icon: Icon };
 }
 
-export function PauseOverlay({ s, onResume, onRetry, onHome }: PauseOverlayProps) {
+export function PauseOverlay({ s, onResume, onRetry, onHome, leave }: PauseOverlayProps) {
   const progress = useProgress();
   const titleId = useId();
   return (
@@ -65,7 +67,12 @@ export function PauseOverlay({ s, onResume, onRetry, onHome }: PauseOverlayProps
             <>
               <PanelButton label={s.resume} icon={Play} style="accent" onTap={onResume} />
               <PanelButton label={s.retry} icon={RotateCcw} style="teal" onTap={onRetry} />
-              <PanelButton label={s.home} icon={House} style="cream" onTap={onHome} />
+              <PanelButton
+                label={leave?.label ?? s.home}
+                icon={leave?.icon ?? House}
+                style="cream"
+                onTap={onHome}
+              />
             </>
           }
           last={

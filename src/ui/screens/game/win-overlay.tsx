@@ -1,4 +1,3 @@
-import { ArrowRight } from 'lucide-react';
 import { useId, useRef } from 'react';
 import type { S } from '../../../app/strings';
 import { buttonStyles, colors, fredoka } from '../../../app/theme';
@@ -7,7 +6,7 @@ import { easeOut } from '../../app/easing';
 import { useScreenShape } from '../../app/screen-shape';
 import { paintConfetti } from '../../painters/confetti-painter';
 import { prepareCanvas } from '../../painters/surface';
-import { pictureFrameWood } from '../../widgets/common';
+import { type Icon, pictureFrameWood } from '../../widgets/common';
 import { ArtThumbnail } from '../../widgets/common-canvas';
 import { CoinIcon } from '../../widgets/common-coins';
 import { useFrames } from '../../widgets/motion';
@@ -51,16 +50,31 @@ function Confetti() {
   );
 }
 
+/** What a win gave: coins counted up, or a line saying why there are none. */
+export type WinReward =
+  | { readonly kind: 'coins'; readonly coins: number }
+  | { readonly kind: 'text'; readonly text: string };
+
+/** The panel's way out: on to the next level, or back where the level was opened from. */
+export interface WinAction {
+  readonly label: string;
+  readonly icon: Icon;
+  readonly onTap: () => void;
+  /** A press has begun, or ended without a tap. */
+  readonly onPress?: (pressing: boolean) => void;
+}
+
 export interface WinOverlayProps {
   s: S;
   art: ArtDef;
-  coins: number;
-  firstTry: boolean;
+  /** The line under the picture's name. */
+  note: string;
+  reward: WinReward;
+  /** The teal badge beside the reward ("First try!", "New record!"), if any. */
+  badge?: string;
   /** Where the picture was won, as the shared picture says it. */
   shareSubtitle: string;
-  onNext: () => void;
-  /** A press on Next has begun, or ended without a tap. */
-  onNextPress?: (pressing: boolean) => void;
+  action: WinAction;
 }
 
 /**
@@ -73,11 +87,11 @@ const pictureShort = 'min(190px, 100cqh - 200px)';
 export function WinOverlay({
   s,
   art,
-  coins,
-  firstTry,
+  note,
+  reward,
+  badge,
   shareSubtitle,
-  onNext,
-  onNextPress,
+  action,
 }: WinOverlayProps) {
   const titleId = useId();
   const name = art.name(s.lang);
@@ -105,7 +119,7 @@ export function WinOverlay({
                 </div>
                 <div>
                   <div style={fredoka(24, 700, colors.ink, 1.2)}>{name}</div>
-                  <div style={fredoka(15, 500, colors.inkSoft, 1.3)}>{s.addedToGallery}</div>
+                  <div style={fredoka(15, 500, colors.inkSoft, 1.3)}>{note}</div>
                 </div>
               </>
             }
@@ -114,15 +128,22 @@ export function WinOverlay({
                 <div
                   style={{
                     display: 'flex',
+                    flexWrap: 'wrap',
                     alignItems: 'center',
                     justifyContent: 'center',
                     gap: 10,
                     margin: '2px 0 6px',
                   }}
                 >
-                  <CoinIcon size={30} />
-                  <CountUp to={coins} />
-                  {firstTry && (
+                  {reward.kind === 'coins' ? (
+                    <>
+                      <CoinIcon size={30} />
+                      <CountUp to={reward.coins} />
+                    </>
+                  ) : (
+                    <span style={fredoka(18, 700, colors.ink, 1.2)}>{reward.text}</span>
+                  )}
+                  {badge !== undefined && (
                     <span
                       style={{
                         padding: '5px 10px',
@@ -131,17 +152,17 @@ export function WinOverlay({
                         ...fredoka(13, 700, buttonStyles.teal.textColor, 1),
                       }}
                     >
-                      {s.firstTry}
+                      {badge}
                     </span>
                   )}
                 </div>
                 <ShareButton s={s} art={art} subtitle={shareSubtitle} height={56} fontSize={22} />
                 <PanelButton
-                  label={s.next}
-                  icon={ArrowRight}
+                  label={action.label}
+                  icon={action.icon}
                   style="accent"
-                  onTap={onNext}
-                  onPress={onNextPress}
+                  onTap={action.onTap}
+                  onPress={action.onPress}
                 />
               </>
             }
