@@ -21,14 +21,7 @@ export async function openLevel(page: Page, level = 1, values: Record<string, un
   await page.goto('/');
   await page.clock.pauseAt(Date.now() + 1000);
   await page.getByRole('button', { name: /^(PLAY|JOUER)$/ }).tap();
-  // A level made ahead takes touches from its first drawn frame, which the paused clock holds.
-  const live = page
-    .locator('.screen:not([inert])')
-    .getByRole('button', { name: /^(Column|Colonne) 1,/ });
-  await expect(async () => {
-    await page.clock.runFor(16);
-    await expect(live).toBeVisible({ timeout: 100 });
-  }).toPass();
+  await boardShown(page);
 }
 
 /** Tray column `n` (from 1), by the name it is announced by, in either language. */
@@ -44,4 +37,48 @@ export async function winByHints(page: Page) {
     if ((await hinted.count()) > 0) await hinted.tap();
   }
   await expect(complete).toBeVisible();
+}
+
+/**
+ * Runs the paused clock frame by frame until the level on top takes touches: a level made
+ * ahead takes them from its first drawn frame, which the paused clock holds.
+ */
+export async function boardShown(page: Page) {
+  const live = page
+    .locator('.screen:not([inert])')
+    .getByRole('button', { name: /^(Column|Colonne) 1,/ });
+  await expect(async () => {
+    await page.clock.runFor(16);
+    await expect(live).toBeVisible({ timeout: 100 });
+  }).toPass();
+}
+
+/** What the level on top has dealt, and a picture of the middle of its sand. */
+export async function levelShown(page: Page, title: string) {
+  // Once the screen has come in: its entrance scales it.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const tray = await page
+    .locator('.screen:not([inert])')
+    .getByRole('button', { name: /^Column \d,/ })
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  const board = page
+    .locator('.screen:not([inert])')
+    .getByRole('heading', { name: title })
+    .locator('xpath=../following-sibling::div[1]');
+  const box = await board.boundingBox();
+  if (!box) throw new Error('no board');
+  // The middle of the board is sand alone, away from the belt and its moving slats.
+  const sand = await page.screenshot({
+    clip: {
+      x: box.x + box.width * 0.3,
+      y: box.y + box.height * 0.3,
+      width: box.width * 0.4,
+      height: box.height * 0.4,
+    },
+  });
+  return { tray, sand };
 }
