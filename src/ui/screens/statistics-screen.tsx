@@ -30,7 +30,7 @@ export function StatisticsScreen() {
           style={{
             margin: 0,
             display: 'grid',
-            gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 124px), 1fr))',
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
             gap: 12,
           }}
         >
@@ -84,6 +84,7 @@ function Figure({
         borderRadius: 20,
         background: colors.cream,
         boxShadow: '0 4px 14px rgba(59, 42, 32, 0.12)',
+        containerType: 'inline-size',
       }}
     >
       <dt
@@ -97,7 +98,17 @@ function Figure({
         <IconShape size={20} color={colors.inkSoft} aria-hidden />
         {label}
       </dt>
-      <dd style={{ margin: 0, ...fredoka(30, 700, colors.ink, 1.15) }}>{value}</dd>
+      <dd
+        style={{
+          margin: 0,
+          ...fredoka(30, 700, colors.ink, 1.15),
+          // Smaller in the narrowest cards, so that "1 h 02 min" keeps to one line.
+          fontSize: 'min(30px, calc(100cqi / 5.4))',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {value}
+      </dd>
       {detail !== undefined && (
         <dd style={{ margin: 0, ...fredoka(15, 500, colors.inkSoft, 1.2) }}>{detail}</dd>
       )}
