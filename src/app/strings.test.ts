@@ -57,6 +57,9 @@ describe('S', () => {
       auto: 'Auto',
       english: 'English',
       french: 'Français',
+      // Times read alike in both.
+      clock: '1:05',
+      duration: '1 h 02 min',
     };
     /** What each text with a number or a name in it is asked with. */
     const asked: Record<string, unknown[]> = {
@@ -67,6 +70,14 @@ describe('S', () => {
       below: [3],
       belt: [3, 5],
       backupSummary: [12, 340, 11],
+      wonAfter: [3],
+      launches: [12],
+      clock: [65],
+      duration: [3725],
+      days: [3],
+      streakOf: [3],
+      best: [5],
+      date: [2026, 3, 14],
     };
 
     it('differs from the English of every text, except those alike on purpose', () => {
