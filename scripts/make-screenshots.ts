@@ -25,6 +25,8 @@ const player = {
   gallery: ['heart', 'sun', 'cherry', 'icecream', 'cat', 'fish', 'ghost', 'house'],
 };
 
+const shotDay = new Date(2026, 2, 14, 10);
+
 async function home(page: Page) {
   await page.getByRole('button', { name: 'PLAY' }).waitFor();
   // The title's entrance is over.
@@ -70,9 +72,10 @@ async function main() {
           localStorage.setItem(`tamsel.${key}`, JSON.stringify(value));
         }
       }, player);
-      await page.clock.install();
+      // One day for every run, so the picture of the day on home stays the same.
+      await page.clock.install({ time: shotDay });
       await page.goto(benchBase);
-      await page.clock.pauseAt(Date.now() + 1000);
+      await page.clock.pauseAt(shotDay.getTime() + 1000);
       await shot.take(page);
       await page.screenshot({ path: `${out}/${shot.file}` });
       await context.close();
