@@ -1,5 +1,5 @@
 import { ChartColumn, RotateCcw } from 'lucide-react';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { LevelRecord } from '../../app/records';
 import type { S } from '../../app/strings';
 import { buttonStyles, colors, fredoka } from '../../app/theme';
@@ -186,62 +186,93 @@ function Viewer({
 }) {
   const name = art.name(s.lang);
   const level = arts.indexOf(art) + 1;
+  // Held sideways, the picture stands beside its name, records and buttons.
+  const beside = useScreenShape().kind === 'short';
+  const picture = (
+    <div
+      style={{
+        // On a narrow phone the picture gives up width before the frame meets the edges,
+        // and on a short screen it gives up height for what comes with it.
+        width: `min(308px, 100%, calc(${((beside ? 64 : 34) * art.width) / art.height}dvh + 28px))`,
+        flexShrink: 0,
+        padding: 14,
+        borderRadius: 22,
+        background: pictureFrameWood,
+        boxShadow: '0 16px 40px rgba(0, 0, 0, 0.4)',
+      }}
+    >
+      <div style={{ borderRadius: 8, overflow: 'hidden' }}>
+        <ArtThumbnail art={art} silhouette={false} label={name} />
+      </div>
+    </div>
+  );
+  const words = (
+    <>
+      <p
+        style={{ ...fredoka(28, 700, colors.white, 1.2), margin: '14px 0 0', textAlign: 'center' }}
+      >
+        {name}
+      </p>
+      <Records s={s} record={record} />
+    </>
+  );
+  const buttons = (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+        width: 280,
+        maxWidth: '100%',
+        marginTop: 16,
+      }}
+    >
+      <PillButton
+        label={s.playAgain}
+        icon={RotateCcw}
+        {...buttonStyles.accent}
+        height={50}
+        fontSize={19}
+        expand
+        onTap={() => onPlay(level)}
+      />
+      <ShareButton s={s} art={art} subtitle={s.level(level)} height={50} fontSize={19} />
+    </div>
+  );
   return (
     <Dialog label={name} onDismiss={onClose}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the buttons closes, as Escape does */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it through Escape */}
-      <div
-        onClick={onClose}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
-      >
-        <div
-          style={{
-            // On a narrow phone the picture gives up width before the frame meets the edges,
-            // and on a short screen it gives up height for the records and buttons below.
-            width: `min(308px, 100%, calc(${(34 * art.width) / art.height}dvh + 28px))`,
-            padding: 14,
-            borderRadius: 22,
-            background: pictureFrameWood,
-            boxShadow: '0 16px 40px rgba(0, 0, 0, 0.4)',
-          }}
-        >
-          <div style={{ borderRadius: 8, overflow: 'hidden' }}>
-            <ArtThumbnail art={art} silhouette={false} label={name} />
+      {beside ? (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 28, maxWidth: '100%' }}>
+          <ClosesOnTap onClose={onClose}>{picture}</ClosesOnTap>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <ClosesOnTap onClose={onClose}>{words}</ClosesOnTap>
+            {buttons}
           </div>
         </div>
-        <p
-          style={{
-            ...fredoka(28, 700, colors.white, 1.2),
-            margin: '14px 0 0',
-            textAlign: 'center',
-          }}
-        >
-          {name}
-        </p>
-        <Records s={s} record={record} />
-      </div>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-          width: 280,
-          maxWidth: '100%',
-          marginTop: 16,
-        }}
-      >
-        <PillButton
-          label={s.playAgain}
-          icon={RotateCcw}
-          {...buttonStyles.accent}
-          height={50}
-          fontSize={19}
-          expand
-          onTap={() => onPlay(level)}
-        />
-        <ShareButton s={s} art={art} subtitle={s.level(level)} height={50} fontSize={19} />
-      </div>
+      ) : (
+        <>
+          <ClosesOnTap onClose={onClose}>
+            {picture}
+            {words}
+          </ClosesOnTap>
+          {buttons}
+        </>
+      )}
     </Dialog>
+  );
+}
+
+/** A part of the viewer that closes it when tapped, as a tap on the veil does. */
+function ClosesOnTap({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the buttons closes, as Escape does
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it through Escape
+    <div
+      onClick={onClose}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
+    >
+      {children}
+    </div>
   );
 }
 
