@@ -17,15 +17,19 @@ const tasksQueuedSoFar = () =>
     channel.port2.postMessage(null);
   });
 
+/** What the probe's effects have seen, in order. */
+const seen: string[] = [];
+
+function Probe({ n }: { n: number }) {
+  useEffect(() => {
+    seen.push(`effect ${n}`);
+  }, [n]);
+  return null;
+}
+
 it('runs an effect in the task after its render, with no animation frame coming', async () => {
   vi.stubGlobal('requestAnimationFrame', () => 0);
-  const seen: string[] = [];
-  function Probe({ n }: { n: number }) {
-    useEffect(() => {
-      seen.push(`effect ${n}`);
-    }, [n]);
-    return null;
-  }
+  seen.length = 0;
   const host = document.createElement('div');
   document.body.replaceChildren(host);
   const root = createRoot(host);
