@@ -13,6 +13,9 @@ export interface PlayRecord {
   readonly tick: number;
 }
 
+/** Held by the window whose game screen is playing a level, so that no other opens it too. */
+export const levelInPlayLock = 'tamsel.level-in-play';
+
 /** More moves than any game makes: a longer record is damaged. */
 const _maxMoves = 100_000;
 

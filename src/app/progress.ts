@@ -195,7 +195,7 @@ export class Progress {
   ): Promise<number> {
     const changes: Record<string, unknown> = {};
     if (this.play?.level === level) changes.play = undefined;
-    const reward = level >= this.level ? levelReward(firstTry) : 0;
+    const reward = this.rewardFor(level, firstTry);
     if (reward > 0) {
       const gallery = this.gallery;
       changes.coins = this._paid(reward);
@@ -204,6 +204,11 @@ export class Progress {
       if (run) Object.assign(changes, this._wonChanges(level, run));
     }
     return _forWhoeverWaits(this._set(changes).then(() => reward));
+  }
+
+  /** The coins a win of `level` pays now: its `levelReward`, or 0 when it was won before. */
+  rewardFor(level: number, firstTry: boolean): number {
+    return level >= this.level ? levelReward(firstTry) : 0;
   }
 
   /**

@@ -101,6 +101,7 @@ const english = {
   backupTooBig: 'This file is too large to be a Tamsel backup.',
   backupUnreadable: 'This file could not be read.',
   playLost: 'Your last game could not be continued: this level starts afresh.',
+  wonElsewhere: 'Won already in another window: no coins this time',
   pieceMissing: 'Part of the game could not be loaded. Check your connection and try again.',
 } as const;
 
@@ -206,6 +207,7 @@ const french: Readonly<Record<TextName, string>> = {
   backupTooBig: 'Ce fichier est trop gros pour être une sauvegarde de Tamsel.',
   backupUnreadable: 'Impossible de lire ce fichier.',
   playLost: 'Ta dernière partie n’a pas pu reprendre : ce niveau recommence.',
+  wonElsewhere: 'Déjà gagné dans une autre fenêtre : pas de pièces cette fois',
   pieceMissing: 'Une partie du jeu n’a pas pu se charger. Vérifie ta connexion et réessaie.',
 };
 

@@ -45,3 +45,12 @@ export function watchForUpdates(waiting: () => void, tookOver: () => void): () =
   // Only a waiting version, which comes after the registration, is ever told to take over.
   return () => void update?.(false);
 }
+
+/** Whether a new version of the game is installed and waits to take over. */
+export async function newVersionWaiting(): Promise<boolean> {
+  try {
+    return !!(await navigator.serviceWorker?.getRegistration())?.waiting;
+  } catch {
+    return false;
+  }
+}

@@ -121,6 +121,7 @@ test('a new version found during a level waits, then takes over on home', async 
 
 // The game is opened again: in a new window once the old one is closed, as from the home screen
 // of the phone, or in the window that still shows it (a reload, or the address typed again).
+// Either way the level left under way opens again where it was, in the new version.
 for (const { where, relaunch } of [
   {
     where: 'in a new window',
@@ -146,7 +147,8 @@ for (const { where, relaunch } of [
     await newVersionFound(page);
     const next = await relaunch(page);
     await expect.poll(() => buildOf(next), { timeout: 60_000 }).toBe('b');
-    await expect(next.getByRole('button', { name: 'PLAY' })).toBeVisible();
+    await expect(next.getByRole('heading', { name: 'Level 1' })).toBeVisible();
+    await expect(next.getByRole('button', { name: 'Resume' })).toBeVisible();
     await expect(next.getByRole('status', { name: '345 coins' })).toBeVisible();
   });
 }

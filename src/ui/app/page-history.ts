@@ -64,6 +64,17 @@ export function historyPort(
 }
 
 /**
+ * Where the player was when this page was last left, when the page comes back on one of the
+ * game's own history entries (a reload): on home, or on a screen above it. Undefined for a page
+ * opened afresh. Asked before the stack is made, which makes the page's entry home's.
+ */
+export function leftAt(): 'home' | 'above' | undefined {
+  const state: unknown = history.state;
+  if (typeof (state as Record<string, unknown> | null)?.[historyKey] !== 'number') return undefined;
+  return positionOf(state) > 0 ? 'above' : 'home';
+}
+
+/**
  * A stack over the page's history. A reload lands on home: the entry the page was reloaded on
  * becomes home's. The entries before it belong to the page as it was before the reload, so back
  * from there reloads the game on home rather than closing it.

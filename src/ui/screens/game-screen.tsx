@@ -10,12 +10,14 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { levelBuilder } from '../../app/level-builder';
+import { levelInPlayLock } from '../../app/play-record';
 import { currentStreak, type DayStreak } from '../../app/records';
 import type { S } from '../../app/strings';
 import { colors, fredoka } from '../../app/theme';
 import { isTutorial, levelFor, levels } from '../../data/levels';
 import { TICKS_PER_SECOND } from '../../engine/game-engine';
 import { afterPaint, whenIdle } from '../../platform/idle';
+import { holdLock } from '../../platform/window-locks';
 import { useAppScope, useProgress } from '../app/app-scope';
 import { prefersReducedMotion } from '../app/easing';
 import { useBack, useNavigator, useScreenActive } from '../app/navigation';
@@ -102,6 +104,21 @@ function OnTop({ play, start }: { play: LevelPlay; start: UntilShown }) {
   useLayoutEffect(() => {
     if (active) start.release();
   }, [active, start]);
+
+  // Another window of the game launched meanwhile opens on home rather than on this level.
+  const recorded = play.mode.kind === 'campaign';
+  useEffect(() => (active && recorded ? holdLock(levelInPlayLock) : undefined), [active, recorded]);
+
+  // A game left for another app, or closed by the system meanwhile, comes back paused: both
+  // look the same, as the pause keeps the moment in the level's record.
+  useEffect(() => {
+    if (!active) return;
+    const onHide = () => {
+      if (document.visibilityState === 'hidden') play.pause();
+    };
+    document.addEventListener('visibilitychange', onHide);
+    return () => document.removeEventListener('visibilitychange', onHide);
+  }, [play, active]);
 
   // Keyboard play: digits launch, Space or P pauses and resumes (Escape is back, in GameView).
   useEffect(() => {
@@ -335,13 +352,16 @@ function winPanel(
   const firstTry = play.attempt === 1;
   const coins = { kind: 'coins', coins: play.coinsWon } as const;
   switch (mode.kind) {
-    case 'campaign':
+    case 'campaign': {
+      // Nothing is paid for a level another window of the game has won already.
+      const paid = play.coinsWon > 0;
       return {
         note: s.addedToGallery,
-        reward: coins,
-        badge: firstTry ? s.firstTry : undefined,
+        reward: paid ? coins : { kind: 'text', text: s.wonElsewhere },
+        badge: paid && firstTry ? s.firstTry : undefined,
         action: ways.next,
       };
+    }
     case 'replay': {
       const run = play.run;
       const beaten = play.beaten;

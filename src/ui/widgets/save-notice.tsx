@@ -28,14 +28,14 @@ export function unsavedText(s: S, state: SaveState): string | undefined {
 export function SaveNotice() {
   const progress = useProgress();
   const alerts = progress.unsavedAlerts;
-  const [shown, setShown] = useState(0);
+  // The alerts told for long enough; a new one shows at once, without waiting for an effect.
+  const [done, setDone] = useState(0);
   useEffect(() => {
     if (alerts === 0) return;
-    setShown(alerts);
-    const timer = setTimeout(() => setShown(0), shownMs);
+    const timer = setTimeout(() => setDone(alerts), shownMs);
     return () => clearTimeout(timer);
   }, [alerts]);
-  const text = shown > 0 ? unsavedText(progress.s, progress.saveState) : undefined;
+  const text = alerts > done ? unsavedText(progress.s, progress.saveState) : undefined;
   return (
     <div
       role="alert"

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlayRecord } from '../../../app/play-record';
 import { Progress } from '../../../app/progress';
 import { Bucket } from '../../../engine/bucket';
 import { LevelSetup } from '../../../engine/level';
+import { stateDigest } from '../../../engine/moves';
 import { Preferences } from '../../../platform/preferences';
 import { MapDisk } from '../../../platform/testing/map-disk';
 import { BoardLayout, beltPoint } from '../../painters/board-layout';
@@ -32,17 +34,19 @@ function harness({
   coins = 200,
   source,
   storageFull = false,
+  disk = new MapDisk({ coins }),
 }: {
   level?: number;
   setup?: LevelSetup;
   coins?: number;
   source?: LevelSource;
   storageFull?: boolean;
+  /** The store's disk: give the one of an earlier harness to open the game again on it. */
+  disk?: MapDisk;
 } = {}) {
-  const disk = new MapDisk();
   // A full store: every write fails to persist.
   if (storageFull) disk.refuse = 'full';
-  const store = new Preferences(disk, new Map([['coins', coins]]));
+  const store = new Preferences(disk, new Map(disk.items));
   const progress = new Progress(store, () => 'en');
   const feedback = {
     play: vi.fn(),
@@ -72,7 +76,7 @@ function harness({
   };
   const engine = () => play.engine ?? expect.fail('no engine');
   const sounds = () => feedback.play.mock.calls.map(([sfx]) => sfx);
-  return { play, progress, feedback, ticker, frame, run, engine, sounds };
+  return { play, progress, feedback, ticker, frame, run, engine, sounds, disk };
 }
 
 beforeEach(() => {
@@ -307,13 +311,28 @@ describe('win', () => {
     expect([h.play.won, h.play.coinsWon, h.progress.coins]).toEqual([true, 40, 240]);
   });
 
-  it('a retry during the win sequence plays on: the award stays paid and no panel covers it', async () => {
+  it('from the win on, back, pause and retry do nothing: the panel opens and pays once', async () => {
     const h = harness();
     playToWin(h);
-    await vi.advanceTimersByTimeAsync(300);
+    h.play.back();
+    h.play.pause();
     h.play.retry();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect([h.play.won, h.progress.coins, h.engine().status]).toEqual([false, 240, 'playing']);
+    expect([h.play.paused, h.play.attempt]).toEqual([false, 1]);
+    await vi.advanceTimersByTimeAsync(900);
+    expect([h.play.won, h.play.coinsWon, h.progress.coins]).toEqual([true, 40, 240]);
+  });
+
+  it('pays nothing for a level another window of the game has won meanwhile', async () => {
+    const h = harness();
+    await h.progress.completeLevel(1, 'heart', true);
+    playToWin(h);
+    await vi.advanceTimersByTimeAsync(900);
+    expect([h.play.won, h.play.coinsWon, h.progress.coins, h.progress.level]).toEqual([
+      true,
+      0,
+      240,
+      2,
+    ]);
   });
 
   it('leaving during the win sequence keeps the award, paid once, and plays nothing later', async () => {
@@ -391,5 +410,176 @@ describe('loading and lifecycle', () => {
     expect(h.play.paused).toBe(true);
     h.play.back();
     expect(h.play.paused).toBe(false);
+  });
+});
+
+describe('the record of the level in play', () => {
+  /** Two columns of red buckets on a grid of red sand: the sand runs out after a few. */
+  const reds = (): [number, number][][] => [
+    [
+      [1, 3],
+      [1, 3],
+      [1, 3],
+    ],
+    [
+      [1, 3],
+      [1, 3],
+    ],
+  ];
+
+  it('keeps each move with its tick as it is made, and the tick the game was left at', async () => {
+    const h = harness({ setup: tinySetup(idleBlues()), coins: 500 });
+    h.run(0.1);
+    h.play.tapColumn(0);
+    h.run(0.5);
+    h.play.buyExtraSlot();
+    h.play.toggleRecall();
+    const engine = h.engine();
+    const layout = new BoardLayout({ width: 390, height: 480 }, 4, 4);
+    const p = beltPoint(layout, engine, engine.belt[0], h.play.fx);
+    h.play.tapBoard(p.x, p.y, 390, 480);
+    h.run(0.2);
+    h.play.retry();
+    h.run(0.2);
+    h.play.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.disk.content().play).toEqual({
+      level: 1,
+      setup: expect.stringMatching(/^[0-9a-f]{8}$/),
+      moves: [
+        [3, 'launch', 0],
+        [18, 'slot'],
+        [18, 'recall', 0],
+        [24, 'retry'],
+      ],
+      tick: 6,
+    });
+    // Each booster went to the disk in one step with its coins.
+    expect(h.disk.content().coins).toBe(500 - 120 - 80);
+    expect(
+      h.disk.steps.filter((step) => step.has('coins')).map((step) => [...step.keys()]),
+    ).toEqual([
+      ['coins', 'play'],
+      ['coins', 'play'],
+    ]);
+  });
+
+  it('opened again, continues where the game was left, paused, charging nothing again', async () => {
+    const setup = tinySetup(idleBlues());
+    const first = harness({ setup, coins: 500 });
+    first.play.tapColumn(0);
+    first.run(0.4);
+    first.play.tapColumn(0);
+    first.run(0.3);
+    first.play.buyExtraSlot();
+    first.run(0.7);
+    const left = stateDigest(first.engine());
+    first.play.pause();
+    first.play.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+
+    const again = harness({ setup, disk: first.disk });
+    expect([again.play.paused, again.play.attempt, again.progress.coins]).toEqual([true, 1, 380]);
+    expect(stateDigest(again.engine())).toBe(left);
+    // Both play on alike.
+    again.play.resume();
+    first.play.resume();
+    for (const h of [first, again]) for (let i = 0; i < 90; i++) h.engine().tick();
+    expect(stateDigest(again.engine())).toBe(stateDigest(first.engine()));
+  });
+
+  it('a game closed with no pause continues from its last move', async () => {
+    const setup = tinySetup(reds());
+    const first = harness({ setup });
+    first.run(0.2);
+    first.play.tapColumn(1);
+    const atMove = stateDigest(first.engine());
+    first.run(0.5);
+    first.play.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    const again = harness({ setup, disk: first.disk });
+    expect(stateDigest(again.engine())).toBe(atMove);
+  });
+
+  it.each([
+    ['its last move', false],
+    ['the winning tick', true],
+  ])(
+    'a game won but not paid when it closed, kept at %s, is paid once opened again',
+    async (_at, atWin) => {
+      const setup = tinySetup([[[1, 16]]]);
+      const first = harness({ setup });
+      first.play.tapColumn(0);
+      const beforeWin = structuredClone(first.disk.items);
+      for (let i = 0; i < 60 * 20 && first.engine().status !== 'won'; i++) first.frame(1000 / 60);
+      const wonAt = first.engine().tickCount;
+      first.play.dispose();
+      // Closed before the store wrote the award: the disk is as it was before the win.
+      const disk = new MapDisk(Object.fromEntries(beforeWin));
+      if (atWin) disk.items.set('play', { ...(beforeWin.get('play') as PlayRecord), tick: wonAt });
+      const again = harness({ setup, disk });
+      if (!atWin) {
+        expect(again.play.paused).toBe(true);
+        again.play.resume();
+        for (let i = 0; i < 60 * 20 && again.engine().status !== 'won'; i++) again.frame(1000 / 60);
+      }
+      expect([again.engine().status, again.engine().tickCount]).toEqual(['won', wonAt]);
+      await vi.advanceTimersByTimeAsync(900);
+      expect([again.play.won, again.play.coinsWon, again.progress.coins]).toEqual([true, 40, 240]);
+      const { coins, gallery, level, play } = disk.content();
+    expect({ coins, gallery, level, play }).toEqual({
+      coins: 240,
+      gallery: ['heart'],
+      level: 2,
+      play: undefined,
+    });
+    },
+  );
+
+  it.each([
+    ['a level built differently now', (r: PlayRecord) => ({ ...r, setup: '00000000' })],
+    [
+      'a launch on a column emptied',
+      (r: PlayRecord) => ({
+        ...r,
+        moves: [...r.moves, [r.tick, 'launch', 5]],
+      }),
+    ],
+    ['ticks that run backwards', (r: PlayRecord) => ({ ...r, tick: 1 })],
+    [
+      'a recall of a bucket in the tray',
+      (r: PlayRecord) => ({
+        ...r,
+        moves: [...r.moves, [r.tick, 'recall', 3]],
+      }),
+    ],
+  ])('a record with %s is dropped: the level starts afresh, and says so', async (_what, damage) => {
+    const setup = tinySetup(idleBlues());
+    const first = harness({ setup });
+    first.run(0.2);
+    first.play.tapColumn(0);
+    first.run(0.2);
+    first.play.pause();
+    first.play.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    first.disk.items.set('play', damage(first.disk.items.get('play') as PlayRecord));
+    const again = harness({ setup, disk: first.disk });
+    expect([again.engine().tickCount, again.play.paused, again.progress.play]).toEqual([
+      0,
+      false,
+      undefined,
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.play.toast).toBe(
+      'Your last game could not be continued: this level starts afresh.',
+    );
+    expect(again.disk.content().play).toBeUndefined();
+  });
+
+  it('leaves a record of another level alone, and writes nothing at the start', async () => {
+    const disk = new MapDisk({ play: { level: 5, setup: '00c0ffee', moves: [], tick: 3 } });
+    const h = harness({ disk });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.engine().tickCount, h.play.paused, disk.steps]).toEqual([0, false, []]);
   });
 });

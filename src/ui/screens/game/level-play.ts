@@ -1,5 +1,6 @@
 import { boosterPrices } from '../../../app/boosters';
 import type { GameFeedback } from '../../../app/feedback';
+import type { PlayRecord } from '../../../app/play-record';
 import type { Progress } from '../../../app/progress';
 import type { Beaten, WonRun } from '../../../app/records';
 import type { S } from '../../../app/strings';
@@ -7,6 +8,7 @@ import { firstMysteryLevel, firstStoneLevel, isTutorial, levelFor } from '../../
 import type { Bucket } from '../../../engine/bucket';
 import { type GameEngine, MAX_BELT_SPOTS, TICKS_PER_SECOND } from '../../../engine/game-engine';
 import type { LevelDef, LevelSetup } from '../../../engine/level';
+import { type Move, replay, setupDigest } from '../../../engine/moves';
 import { bestColumn } from '../../../engine/solver';
 import { BoardFx } from '../../painters/board-fx';
 import { BoardLayout, beltPoint } from '../../painters/board-layout';
@@ -43,7 +45,10 @@ export interface LevelSource {
 }
 
 /** What a level asks of the player's progress: coins, the award and records, the language. */
-export type PlayProgress = Pick<Progress, 'coins' | 'lang' | 's' | 'spend' | 'addPlayTime'> &
+export type PlayProgress = Pick<
+  Progress,
+  'coins' | 'lang' | 's' | 'spend' | 'addPlayTime' | 'play' | 'savePlay'
+> &
   WinProgress;
 export type PlayFeedback = Pick<GameFeedback, 'play' | 'tick' | 'light' | 'medium' | 'heavy'>;
 
@@ -96,6 +101,11 @@ export class LevelPlay {
   private _hint: number | undefined;
   private _lastTap = 0;
   private _nextHintCheck = 0;
+
+  /** Every move made on this level so far, retries included: the level's record. */
+  private _moves: readonly Move[] = [];
+  /** The fingerprint of the built level, kept with the record. */
+  private _setupDigest = '';
 
   private _disposed = false;
   private readonly _pending = new Set<unknown>();
@@ -209,14 +219,79 @@ export class LevelPlay {
 
   private _start(setup: LevelSetup): void {
     this._setup = setup;
-    this._engine = setup.newEngine();
-    this._rebuild();
-    this._ticker.start(this._tick);
+    this._setupDigest = setupDigest(setup);
     const s = this._s;
+    const resumed = this._resume(setup);
+    const engine = resumed?.engine ?? setup.newEngine();
+    this._engine = engine;
+    if (resumed) {
+      // Back where the player left it: standing still as after a pause, whether they paused it
+      // or the app was closed.
+      this._attempt = resumed.attempt;
+      this._jamOpen = engine.status === 'jammed';
+      this._paused = engine.status !== 'won';
+      const launches = this._moves
+        .slice(this._moves.findLastIndex((m) => m[1] === 'retry') + 1)
+        .filter((m) => m[1] === 'launch');
+      this._launches = launches.length;
+      this._firstLaunchTick = launches[0]?.[0];
+      // Play before the app was closed was counted then, if at all: never twice.
+      this._ticksCounted = engine.tickCount;
+    }
+    this._rebuild();
+    if (engine.status === 'won') void this._onWon(engine);
+    if (!this._paused) this._ticker.start(this._tick);
     if (this.def.number === firstMysteryLevel) this._showToast(s.mysteryIntro, 5);
     if (this.def.number === firstStoneLevel) this._showToast(s.stoneIntro, 5);
     // Only the way on leads to the next level.
     if (this.mode.kind === 'campaign') this._source.prebuild(levelFor(this.def.number + 1));
+  }
+
+  /** Only the way on keeps a record of its level in play: a picture played again does not. */
+  private get _recorded(): boolean {
+    return this.mode.kind === 'campaign';
+  }
+
+  /**
+   * The game of this level that was under way, rebuilt from its record; undefined when there
+   * is none, or when it no longer replays (the level is built differently now, or the record
+   * is cut short), in which case it is dropped and the player told.
+   */
+  private _resume(setup: LevelSetup) {
+    const record = this._recorded ? this._progress.play : undefined;
+    if (record?.level !== this.def.number) return undefined;
+    const resumed =
+      record.setup === this._setupDigest ? replay(setup, record.moves, record.tick) : undefined;
+    if (resumed) {
+      this._moves = record.moves;
+      return resumed;
+    }
+    this._progress.savePlay(undefined);
+    this._later(0, () => this._showToast(this._s.playLost, 4));
+    return undefined;
+  }
+
+  /** The record of the level as it stands, with `move` made now, if given. */
+  private _record(engine: GameEngine, move?: Move): PlayRecord {
+    return {
+      level: this.def.number,
+      setup: this._setupDigest,
+      moves: move ? [...this._moves, move] : this._moves,
+      tick: engine.tickCount,
+    };
+  }
+
+  /**
+   * Keeps `move`, made now on `engine`, in the level's record; with a `cost`, pays for it in the
+   * same step, and answers false, keeping nothing, when the coins fall short.
+   */
+  private _keep(engine: GameEngine, move: Move, cost?: number): boolean {
+    const record = this._recorded ? this._record(engine, move) : undefined;
+    if (cost !== undefined) {
+      if (!this._progress.spend(cost, record)) return false;
+    } else if (record) this._progress.savePlay(record);
+    if (record) this._moves = record.moves;
+    return true;
   }
 
   private readonly _tick = (elapsedMs: number) => this._onTick(elapsedMs);
@@ -324,8 +399,6 @@ export class LevelPlay {
     this._coinsWon = won.coins;
     this._beaten = won.beaten;
     this._later(900, () => {
-      // A retry during the win sequence plays on; the award stays paid.
-      if (this._engine !== engine) return;
       this._won = true;
       this._rebuild();
       this._later(700, () => this._fb.play('coin', { volume: 0.8 }));
@@ -354,10 +427,12 @@ export class LevelPlay {
       return;
     }
     this._lastTap = this._fx.time;
+    const tick = engine.tickCount;
     switch (engine.tapColumn(column)) {
       case 'launched':
+        this._keep(engine, [tick, 'launch', column]);
         this._launches += 1;
-        this._firstLaunchTick ??= engine.tickCount;
+        this._firstLaunchTick ??= tick;
         this._fb.tick();
         this._fb.play('tap', { volume: 0.6 });
         this._hint = undefined;
@@ -391,7 +466,10 @@ export class LevelPlay {
         picked = bucket;
       }
     }
-    if (picked && this._progress.spend(boosterPrices.recall)) {
+    if (
+      picked &&
+      this._keep(engine, [engine.tickCount, 'recall', picked.id], boosterPrices.recall)
+    ) {
       engine.recall(picked);
       this._fb.play('launch', { volume: 0.5 });
       this._fb.light();
@@ -413,7 +491,8 @@ export class LevelPlay {
 
   private _setRecall(armed: boolean): void {
     const engine = this._engine;
-    if (!engine || engine.belt.length === 0) return;
+    // Once the picture is complete there is nothing left to recall for.
+    if (!engine || engine.belt.length === 0 || engine.status === 'won') return;
     if (this._progress.coins < boosterPrices.recall) {
       this._fb.play('error', { volume: 1 });
       this._showToast(this._s.notEnoughCoins, 2);
@@ -429,7 +508,7 @@ export class LevelPlay {
   buyExtraSlot(): void {
     const engine = this._engine;
     if (!engine || !this.canAddSlot) return;
-    if (this._progress.spend(boosterPrices.extraSlot)) {
+    if (this._keep(engine, [engine.tickCount, 'slot'], boosterPrices.extraSlot)) {
       engine.addSlot();
       this._fb.play('coin', { volume: 0.7 });
       this._fb.light();
@@ -444,16 +523,17 @@ export class LevelPlay {
   /** The same level again from its first tick, with the same tray. */
   retry(): void {
     const setup = this._setup;
-    if (!setup) return;
+    if (!setup || this._hasWon) return;
+    const tick = this._engine?.tickCount ?? 0;
     if (this._engine) this._countPlayTime(this._engine);
     this._engine = setup.newEngine();
+    this._keep(this._engine, [tick, 'retry']);
     this._ticksCounted = 0;
     this._launches = 0;
     this._firstLaunchTick = undefined;
     this._fx = new BoardFx();
     this._attempt += 1;
     this._jamOpen = false;
-    this._won = false;
     this._hint = undefined;
     this._lastTap = 0;
     this._nextHintCheck = 0;
@@ -463,16 +543,24 @@ export class LevelPlay {
   }
 
   pause(): void {
-    this._setPaused(true);
+    if (!this._hasWon) this._setPaused(true);
   }
 
   resume(): void {
     this._setPaused(false);
   }
 
-  /** The system back gesture: toggles the pause panel, and does nothing over the win panel. */
+  /**
+   * The system back gesture: toggles the pause panel. From the win on it does nothing: the
+   * win's panel is on its way, and nothing may play the won level again.
+   */
   back(): void {
-    if (!this._won) this._setPaused(!this._paused);
+    if (!this._hasWon) this._setPaused(!this._paused);
+  }
+
+  /** The level is won: its reward is being paid, or its panel shown. */
+  private get _hasWon(): boolean {
+    return this._engine?.status === 'won';
   }
 
   private _setPaused(paused: boolean): void {
@@ -482,6 +570,11 @@ export class LevelPlay {
     // time it stood still.
     if (paused) this._ticker.stop();
     else if (this._engine) this._ticker.start(this._tick);
+    // The moment the game was left is kept, so that it comes back exactly there.
+    const engine = this._engine;
+    if (paused && this._recorded && engine && (engine.tickCount > 0 || this._moves.length > 0)) {
+      this._progress.savePlay(this._record(engine));
+    }
     this._rebuild();
   }
 

@@ -20,7 +20,7 @@ export function modeLevel(mode: PlayMode, level: number): number {
 
 export type WinProgress = Pick<
   Progress,
-  'completeLevel' | 'completeReplay' | 'completeDay' | 'streak'
+  'completeLevel' | 'rewardFor' | 'completeReplay' | 'completeDay' | 'streak'
 >;
 
 /** What a win paid, and for a picture played again, which of its bests it beat. */
@@ -42,13 +42,16 @@ export async function storeWin(
 ): Promise<WinOutcome> {
   const firstTry = run.attempt === 1;
   switch (mode.kind) {
-    case 'campaign':
+    case 'campaign': {
+      // Nothing again for a level won before, in another window of the game.
+      const reward = progress.rewardFor(level, firstTry);
       try {
-        return { coins: await progress.completeLevel(level, pictureId, firstTry, run) };
+        await progress.completeLevel(level, pictureId, firstTry, run);
       } catch {
         // The balance in memory already holds the award; only persisting it failed.
-        return { coins: levelReward(firstTry) };
       }
+      return { coins: reward };
+    }
     case 'replay':
       return { coins: 0, beaten: await progress.completeReplay(level, run).catch(() => undefined) };
     case 'daily': {
