@@ -86,6 +86,9 @@ test('the coin badge counts to a new balance over 600 ms', async ({ page }) => {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   // Another window of the game earns 40 coins.
   await changeFromAnotherWindow(page, { coins: 240 });
+  // The page reads that window's step back from the store before it shows: the badge names the
+  // new balance at once, and counts up to it from then.
+  await expect(page.getByRole('status')).toHaveAttribute('aria-label', '240 coins');
   await page.clock.runFor(300);
   const halfway = Number(await number.textContent());
   expect(halfway).toBeGreaterThanOrEqual(217);
