@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { onTop, sandGone, sandSeen } from './board-seen';
 import { newProfile, OwnChromium, type PhonePage } from './own-chromium';
-import { putStored, stored } from './store';
+import { progressStored, putStored } from './store';
 
 // The browser killed outright, as a phone's system kills an app: what the player saw happen
 // is still there when the game opens again, never lost and never twice. Each test runs a
@@ -186,7 +186,11 @@ for (const { seed, when, how } of closings) {
           await reopened.clock.runFor(1500);
           await expect(reopened.getByText('Complete!')).toBeVisible();
         }
-        expect(await stored(reopened)).toEqual({ level: 2, coins: 240, gallery: ['heart'] });
+        expect(await progressStored(reopened)).toEqual({
+          level: 2,
+          coins: 240,
+          gallery: ['heart'],
+        });
       } else {
         await expect(reopened.getByRole('button', { name: 'Resume' })).toBeVisible();
         const back = await seen(reopened);

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sandGone } from './board-seen';
 import { column, openLevel } from './play';
-import { startWith, stored } from './store';
+import { progressStored, startWith, stored } from './store';
 
 // A change the player saw is kept, or they are told it was not; and a level pays once.
 
@@ -39,7 +39,8 @@ test('in a full store a win is not half kept: the player is told, and the disk h
   await expect(page.getByText('Complete!')).toBeVisible();
   // The win as a whole stayed out, and the level it was won in is still there to be won.
   const after = await stored(page);
-  expect({ ...after, play: undefined }).toEqual(before);
+  expect(await progressStored(page)).toEqual({ coins: 300, level: undefined, gallery: undefined });
+  expect(after.sound).toBe(before.sound);
   expect(after.play).toMatchObject({ level: 1 });
   // Opened again, the game goes on from the level left under way.
   await page.goto('/');
@@ -60,7 +61,7 @@ test('Back and Escape between a win and its panel do nothing, and the win pays o
   // The panel, and its coins counted up.
   await page.clock.runFor(3000);
   await expect(page.getByText('+40')).toBeVisible();
-  expect(await stored(page)).toEqual({ level: 2, coins: 240, gallery: ['heart'] });
+  expect(await progressStored(page)).toEqual({ level: 2, coins: 240, gallery: ['heart'] });
 });
 
 test('two windows on one level: the first win pays, the second pays nothing', async ({
@@ -91,5 +92,5 @@ test('two windows on one level: the first win pays, the second pays nothing', as
   await expect(second.getByText('Complete!')).toBeVisible();
   await expect(second.getByText('Won already in another window: no coins this time')).toBeVisible();
   await expect(second.getByText(/^\+\d+$/)).toHaveCount(0);
-  expect(await stored(second)).toEqual({ level: 2, coins: 240, gallery: ['heart'] });
+  expect(await progressStored(second)).toEqual({ level: 2, coins: 240, gallery: ['heart'] });
 });

@@ -66,3 +66,9 @@ export async function changeFromAnotherWindow(
 export function stored(page: Page): Promise<Record<string, unknown>> {
   return storeStep(page);
 }
+
+/** The progress the game has saved: the level reached, the coins and the gallery. */
+export async function progressStored(page: Page) {
+  const { level, coins, gallery } = await stored(page);
+  return { level, coins, gallery };
+}
