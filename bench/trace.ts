@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
 
 /** One Chromium trace event, as CDP Tracing reports it (times in microseconds). */
@@ -39,6 +41,17 @@ const categories = [
   'viz',
 ];
 
+let kept = 0;
+
+/** With TRACE_DIR set, writes each trace there, for Chromium's DevTools or Perfetto to open. */
+function keep(events: readonly TraceEvent[]) {
+  const dir = process.env.TRACE_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  kept++;
+  writeFileSync(join(dir, `trace-${kept}.json`), JSON.stringify({ traceEvents: events }));
+}
+
 /** The frames as the display showed them, as small JPEGs (a few kB each, taken by the browser). */
 const screenshots = 'disabled-by-default-devtools.screenshot';
 
@@ -75,6 +88,7 @@ export async function traced(
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
+  keep(events);
   return new Trace(events);
 }
 

@@ -87,8 +87,26 @@ test('with less motion asked for, no confetti falls and the next level is made a
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openLevel(page, 1);
   await winByHints(page);
+  await expect(page.locator('.confetti')).toHaveCount(0);
   await page.clock.runFor(1500);
   await expect(levelTwoAhead(page)).toHaveCount(1);
+});
+
+test('ninety pieces of confetti fall over the win panel, and none is left once they have', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openLevel(page, 1);
+  await winByHints(page);
+  const confetti = page.locator('.confetti');
+  await expect(confetti.locator('i')).toHaveCount(90);
+  await page.clock.runFor(2600);
+  await expect(confetti).toHaveCount(0);
+  // No screen-sized picture stays behind it.
+  const canvases = await page
+    .locator('canvas')
+    .evaluateAll((all) => all.map((c) => (c as HTMLCanvasElement).width));
+  expect(canvases.filter((width) => width >= 390 * 3)).toEqual([]);
 });
 
 test('back opens and closes the pause panel, which freezes the level', async ({ page }) => {

@@ -191,6 +191,27 @@ test('the dune grains drift right at their own speeds, on into the next cycle', 
   }
 });
 
+test('the dune grains move on ten times a second, all at the same instants', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Tamsel' })).toBeVisible();
+  const at = async (ms: number) => {
+    await page.locator('.dunes').evaluate((dunes, t) => {
+      for (const a of dunes.getAnimations({ subtree: true })) {
+        a.pause();
+        a.currentTime = t;
+      }
+    }, ms);
+    return (await grainCentres(page)).map((c) => c?.x ?? Number.NaN);
+  };
+  const start = await at(15_000);
+  // Still through the step, so a screen at rest draws ten frames a second at most.
+  expect(await at(15_099)).toEqual(start);
+  const next = await at(15_100);
+  next.forEach((x, i) => {
+    expect(x).toBeGreaterThan(start[i]);
+  });
+});
+
 test('one sand background serves every screen, and a covered screen is not drawn', async ({
   page,
 }) => {

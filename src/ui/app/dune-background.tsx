@@ -32,6 +32,13 @@ export const duneGrains: readonly DuneGrain[] = Array.from({ length: 18 }, (_, i
 const laneCrossMs = [...new Set(duneGrains.map((g) => g.crossMs))];
 
 /**
+ * The grains move on ten times a second, every lane at the same instants, so that a screen at
+ * rest has the display draw ten frames a second rather than sixty; on a phone a step is under
+ * a pixel.
+ */
+const grainStepMs = 100;
+
+/**
  * Where a grain is, as a share of the width, `ms` after the background first showed. It keeps
  * drifting from one cycle to the next, and wraps from the right edge to the left.
  */
@@ -88,14 +95,20 @@ export function DuneBackground() {
     // Web Animations rather than CSS ones: those wake the page at every lap for their
     // iteration events, these leave the compositor alone with the grains. One per speed: the
     // page still restyles every animated element on each frame it draws, a game's above all.
+    // In steps, which the compositor draws only as they come.
     const lanes = box.current?.querySelectorAll<HTMLElement>('.dune-lane') ?? [];
-    const laps = [...lanes].map((lane, k) =>
-      lane.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], {
-        duration: laneCrossMs[k],
+    const start = document.timeline.currentTime;
+    const laps = [...lanes].map((lane, k) => {
+      const steps = Math.round(laneCrossMs[k] / grainStepMs);
+      const lap = lane.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], {
+        duration: steps * grainStepMs,
         iterations: Number.POSITIVE_INFINITY,
-        easing: 'linear',
-      }),
-    );
+        easing: `steps(${steps})`,
+      });
+      // One start for every lane, so that their steps fall together.
+      if (start !== null) lap.startTime = start;
+      return lap;
+    });
     return () => {
       for (const lap of laps) lap.cancel();
     };

@@ -31,6 +31,7 @@ import { Toast } from '../widgets/overlays';
 import { BeltSpots } from './game/belt-spots';
 import { BoardLoading, BoardView } from './game/board-view';
 import { Boosters } from './game/boosters';
+import { confettiMs } from './game/confetti';
 import { AnimationFrameTicker } from './game/frame-ticker';
 import { JamSheet } from './game/jam-sheet';
 import { columnLabel } from './game/labels';
@@ -39,7 +40,7 @@ import { PauseOverlay } from './game/pause-overlay';
 import { campaign, type PlayMode } from './game/play-mode';
 import { Tray } from './game/tray';
 import { UntilShown } from './game/until-shown';
-import { confettiMs, type WinAction, WinOverlay, type WinOverlayProps } from './game/win-overlay';
+import { type WinAction, WinOverlay, type WinOverlayProps } from './game/win-overlay';
 
 /**
  * Builds `level` in the background; once it is built, the answer is its game screen's route, to

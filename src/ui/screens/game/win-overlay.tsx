@@ -4,14 +4,13 @@ import { buttonStyles, colors, fredoka } from '../../../app/theme';
 import type { ArtDef } from '../../../engine/art';
 import { easeOut } from '../../app/easing';
 import { useScreenShape } from '../../app/screen-shape';
-import { paintConfetti } from '../../painters/confetti-painter';
-import { prepareCanvas } from '../../painters/surface';
 import { type Icon, pictureFrameWood } from '../../widgets/common';
 import { ArtThumbnail } from '../../widgets/common-canvas';
 import { CoinIcon } from '../../widgets/common-coins';
 import { useFrames } from '../../widgets/motion';
 import { Card, PanelBody, PanelButton, Scrim, Title } from '../../widgets/overlays';
 import { ShareButton } from '../../widgets/share-button';
+import { Confetti } from './confetti';
 
 /** The win reward, counting up from 0. */
 function CountUp({ to }: { to: number }) {
@@ -23,30 +22,6 @@ function CountUp({ to }: { to: number }) {
     <span ref={text} style={fredoka(28, 700, colors.ink, 1)}>
       +0
     </span>
-  );
-}
-
-/** How long the confetti falls over the win panel. */
-export const confettiMs = 2600;
-
-function Confetti() {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useFrames(confettiMs, (t) => {
-    const prepared = canvas.current && prepareCanvas(canvas.current);
-    if (prepared) paintConfetti(prepared.ctx, t, prepared.size.width, prepared.size.height);
-  });
-  return (
-    <canvas
-      ref={canvas}
-      aria-hidden
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        pointerEvents: 'none',
-      }}
-    />
   );
 }
 
