@@ -270,6 +270,20 @@ interface Phrases {
   date(year: number, month: number, day: number): string;
   /** What a backup holds: "Level 12 · 340 coins · 11 pictures". */
   backupSummary(level: number, coins: number, pictures: number): string;
+
+  // What a screen reader is told as a level goes; colours are named by `colorName`.
+  /** A bucket sent from the tray. */
+  launched(color: string): string;
+  halfFull(color: string): string;
+  full(color: string): string;
+  /** A bucket sent back from the belt to its column. */
+  recalled(color: string): string;
+  /** The hint, for those who cannot see it: "Try column 2". */
+  suggestion(column: number): string;
+  /** The win: the picture's name and the coins it paid (none when it was won before). */
+  won(picture: string, coins: number): string;
+  /** A bucket on the belt that an armed recall can send back, as a button. */
+  sendBack(color: string): string;
 }
 
 const englishPhrases: Phrases = {
@@ -289,6 +303,15 @@ const englishPhrases: Phrases = {
   date: (year, month, day) => _date('en-GB', year, month, day),
   backupSummary: (level, coins, pictures) =>
     `Level ${level} · ${coins} ${coins === 1 ? 'coin' : 'coins'} · ${pictures} ${pictures === 1 ? 'picture' : 'pictures'}`,
+
+  launched: (color) => `${capital(color)} bucket launched.`,
+  halfFull: (color) => `${capital(color)} bucket half full.`,
+  full: (color) => `${capital(color)} bucket full.`,
+  recalled: (color) => `${capital(color)} bucket back in its column.`,
+  suggestion: (column) => `Try column ${column}.`,
+  won: (picture, coins) =>
+    `Complete! ${picture} joins your gallery.${coins > 0 ? ` ${coins} ${coins === 1 ? 'coin' : 'coins'} won.` : ''}`,
+  sendBack: (color) => `Send back the ${color} bucket`,
 };
 
 const frenchPhrases: Phrases = {
@@ -308,7 +331,21 @@ const frenchPhrases: Phrases = {
   date: (year, month, day) => _date('fr', year, month, day),
   backupSummary: (level, coins, pictures) =>
     `Niveau ${level} · ${coins} ${coins < 2 ? 'pièce' : 'pièces'} · ${pictures} ${pictures < 2 ? 'image' : 'images'}`,
+
+  launched: (color) => `Seau ${color} envoyé.`,
+  halfFull: (color) => `Seau ${color} à moitié plein.`,
+  full: (color) => `Seau ${color} plein.`,
+  recalled: (color) => `Seau ${color} revenu dans sa colonne.`,
+  suggestion: (column) => `Essaie la colonne ${column}.`,
+  won: (picture, coins) =>
+    `Terminé ! ${picture} rejoint ta galerie.${coins > 0 ? ` ${coins} ${coins < 2 ? 'pièce gagnée' : 'pièces gagnées'}.` : ''}`,
+  sendBack: (color) => `Renvoyer le seau ${color}`,
 };
+
+/** The text with its first letter in capitals: a colour name that opens a sentence. */
+function capital(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
 
 /** The names of the sand colours, by the picture letter that stands for each. */
 const colorNames: Readonly<Record<string, readonly [english: string, french: string]>> = {

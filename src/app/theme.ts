@@ -168,7 +168,13 @@ body {
   overscroll-behavior: none;
 }
 button { font: inherit; color: inherit; }
-:focus-visible { outline: 3px solid ${colors.accent}; outline-offset: 2px; }
+/* The keyboard's focus: the accent ring, lined inside in dark brown, so that it stands out on
+   the sand and the cream as well as on the dark veil of a dialog. */
+:focus-visible {
+  outline: 3px solid ${colors.accent};
+  outline-offset: 2px;
+  box-shadow: 0 0 0 2px ${colors.ink};
+}
 /*
  * The whole screen, laid out in the game's own pixels and scaled by --u (set on larger screens)
  * to fill it: what is drawn for a phone grows with a tablet or a desktop.

@@ -2,9 +2,15 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * Opens the game on `level` with a paused clock, so the level runs only when told to; `values`
- * are put in its store first (keys without the "tamsel." prefix), on the first load only.
+ * are put in its store first (keys without the "tamsel." prefix), on the first load only. PLAY
+ * is tapped, or with `byKeys` pressed from the keyboard.
  */
-export async function openLevel(page: Page, level = 1, values: Record<string, unknown> = {}) {
+export async function openLevel(
+  page: Page,
+  level = 1,
+  values: Record<string, unknown> = {},
+  byKeys = false,
+) {
   await page.addInitScript(
     ([lvl, v]) => {
       // Only on the first load of the test: a reload must read what the game stored.
@@ -20,7 +26,11 @@ export async function openLevel(page: Page, level = 1, values: Record<string, un
   await page.clock.install();
   await page.goto('/');
   await page.clock.pauseAt(Date.now() + 1000);
-  await page.getByRole('button', { name: /^(PLAY|JOUER)$/ }).tap();
+  const play = page.getByRole('button', { name: /^(PLAY|JOUER)$/ });
+  if (byKeys) {
+    await play.focus();
+    await page.keyboard.press('Enter');
+  } else await play.tap();
   await boardShown(page);
 }
 

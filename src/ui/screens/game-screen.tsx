@@ -34,7 +34,7 @@ import { Boosters } from './game/boosters';
 import { confettiMs } from './game/confetti';
 import { AnimationFrameTicker } from './game/frame-ticker';
 import { JamSheet } from './game/jam-sheet';
-import { columnLabel } from './game/labels';
+import { colorNameOf, columnLabel } from './game/labels';
 import { LevelPlay } from './game/level-play';
 import { PauseOverlay } from './game/pause-overlay';
 import { campaign, type PlayMode } from './game/play-mode';
@@ -122,12 +122,14 @@ function OnTop({ play, start }: { play: LevelPlay; start: UntilShown }) {
   }, [play, active]);
 
   // Keyboard play: digits launch, Space or P pauses and resumes (Escape is back, in GameView).
+  // Space on a focused button presses that button, as everywhere.
   useEffect(() => {
     if (!active) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
+      const onButton = e.target instanceof Element && e.target.closest('button') !== null;
       if (/^[1-5]$/.test(e.key)) play.tapColumn(Number(e.key) - 1);
-      else if (e.key === ' ' || e.key === 'p' || e.key === 'P') play.back();
+      else if ((e.key === ' ' && !onButton) || e.key === 'p' || e.key === 'P') play.back();
       else return;
       e.preventDefault();
     };
@@ -195,6 +197,7 @@ function GameView({ play }: { play: LevelPlay }) {
   const buySpot = useCallback(() => play.buyExtraSlot(), [play]);
   const toggleRecall = useCallback(() => play.toggleRecall(), [play]);
   const armRecall = useCallback(() => play.armRecall(), [play]);
+  const recallAt = useCallback((i: number) => play.recallBucket(play.engine?.belt[i]), [play]);
   const tapColumn = useCallback((i: number) => play.tapColumn(i), [play]);
   const pause = useCallback(() => play.pause(), [play]);
   const ahead = useRef<Route>(undefined);
@@ -254,6 +257,12 @@ function GameView({ play }: { play: LevelPlay }) {
               slots={engine.slots}
               flashes={play.beltShakes}
               label={s.belt(engine.belt.length + engine.queue.length, engine.slots)}
+              recallNames={
+                play.fx.recallMode
+                  ? engine.belt.map((b) => s.sendBack(colorNameOf(s, b, colorChars)))
+                  : undefined
+              }
+              onRecall={recallAt}
             />
             {tutorial && (
               <p
@@ -289,8 +298,13 @@ function GameView({ play }: { play: LevelPlay }) {
           </div>
         )}
       </div>
+      {/* What happens in the level, told to screen readers; the toasts are told there too. */}
+      <div role="log" className="visually-hidden">
+        {play.announcements.map((a) => (
+          <p key={a.id}>{a.text}</p>
+        ))}
+      </div>
       <div
-        aria-live="polite"
         style={{
           position: 'absolute',
           left: 24,
@@ -311,6 +325,7 @@ function GameView({ play }: { play: LevelPlay }) {
           onExtraSlot={buySpot}
           onRecall={armRecall}
           onRetry={() => play.retry()}
+          covered={play.paused}
         />
       )}
       {play.paused && (

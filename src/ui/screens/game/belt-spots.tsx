@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, type RefObject, useLayoutEffect, useRef } from 'react';
 import { argbColors, css, fredoka } from '../../../app/theme';
 import type { Bucket } from '../../../engine/bucket';
 import { linear } from '../../app/easing';
@@ -35,24 +35,47 @@ const spotFlash = flash((t) => ({
 }));
 const countFlash = flash((t) => ({ color: css(mix(countCalm, alarm, t)) }));
 
-/** One spot; a bucket coming or going redraws only the spots whose fill changed. */
-const Spot = memo(function Spot({ fill, flashes }: { fill: number | undefined; flashes: number }) {
-  const spot = useRef<HTMLSpanElement>(null);
+/**
+ * One spot; a bucket coming or going redraws only the spots whose fill changed. While recall is
+ * armed, a spot holding a belt bucket is a button that sends it back (`recall` names it).
+ */
+const Spot = memo(function Spot({
+  fill,
+  flashes,
+  recall,
+  index,
+  onRecall,
+}: {
+  fill: number | undefined;
+  flashes: number;
+  recall: string | undefined;
+  index: number;
+  onRecall: ((index: number) => void) | undefined;
+}) {
+  const spot = useRef<HTMLElement>(null);
   useMotion(spot, spotFlash, flashes, true);
+  const look = {
+    width: 16,
+    height: 16,
+    padding: 0,
+    borderRadius: '50%',
+    border: `2px solid ${css(calm)}`,
+    background: fill === undefined ? 'rgba(255, 255, 255, 0.35)' : css(fill),
+    // A filled spot's dark inner line: it tells a white or cream bucket from an empty spot, and
+    // keeps the red flash of the border apart from a red fill.
+    boxShadow: fill === undefined ? undefined : `inset 0 0 0 1.5px ${css(filledLine)}`,
+    transition: 'background-color 200ms',
+  };
+  if (recall === undefined || !onRecall) {
+    return <span ref={spot} style={look} />;
+  }
   return (
-    <span
-      ref={spot}
-      style={{
-        width: 16,
-        height: 16,
-        borderRadius: '50%',
-        border: `2px solid ${css(calm)}`,
-        background: fill === undefined ? 'rgba(255, 255, 255, 0.35)' : css(fill),
-        // A filled spot's dark inner line: it tells a white or cream bucket from an empty
-        // spot, and keeps the red flash of the border apart from a red fill.
-        boxShadow: fill === undefined ? undefined : `inset 0 0 0 1.5px ${css(filledLine)}`,
-        transition: 'background-color 200ms',
-      }}
+    <button
+      ref={spot as RefObject<HTMLButtonElement>}
+      type="button"
+      aria-label={recall}
+      onClick={() => onRecall(index)}
+      style={{ ...look, cursor: 'pointer', touchAction: 'manipulation' }}
     />
   );
 });
@@ -65,6 +88,10 @@ interface BeltSpotsProps {
   /** Launches refused so far: each new one flashes the row. */
   flashes: number;
   label: string;
+  /** While recall is armed: the name of each belt bucket's button, in belt order. */
+  recallNames?: readonly string[];
+  /** Sends back the belt bucket at this index; the same function for every rebuild. */
+  onRecall?: (index: number) => void;
 }
 
 /** The row redraws only when a bucket comes or goes (a bucket's colour is its own for good). */
@@ -73,6 +100,8 @@ const sameSpots = (a: BeltSpotsProps, b: BeltSpotsProps) =>
   a.slots === b.slots &&
   a.flashes === b.flashes &&
   a.label === b.label &&
+  a.onRecall === b.onRecall &&
+  a.recallNames?.join() === b.recallNames?.join() &&
   a.listed.length === b.listed.length &&
   a.listed.every((bucket, i) => bucket === b.listed[i]);
 
@@ -83,12 +112,29 @@ export const BeltSpots = memo(function BeltSpots({
   slots,
   flashes,
   label,
+  recallNames,
+  onRecall,
 }: BeltSpotsProps) {
   const count = useRef<HTMLSpanElement>(null);
   useMotion(count, countFlash, flashes, true);
+  // Armed, the keyboard's focus goes to the first bucket that can be sent back; disarmed, a
+  // focus left without its button rests on the belt, which then tells how full it is.
+  const row = useRef<HTMLDivElement>(null);
+  const armed = recallNames !== undefined;
+  const wasArmed = useRef(armed);
+  useLayoutEffect(() => {
+    const lost = document.activeElement === document.body;
+    if (armed) row.current?.querySelector('button')?.focus({ preventScroll: true });
+    else if (wasArmed.current && lost) row.current?.focus({ preventScroll: true });
+    wasArmed.current = armed;
+  }, [armed]);
   return (
+    // A picture of the belt, or the choice of a bucket to send back while recall is armed.
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: both roles are named by the label
     <div
-      role="img"
+      ref={row}
+      tabIndex={-1}
+      role={recallNames ? 'group' : 'img'}
       aria-label={label}
       style={{
         display: 'flex',
@@ -100,10 +146,21 @@ export const BeltSpots = memo(function BeltSpots({
       }}
     >
       {Array.from({ length: slots }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: spots are places, named by their index
-        <Spot key={i} fill={listed[i] && colors[listed[i].color - 1]} flashes={flashes} />
+        <Spot
+          // biome-ignore lint/suspicious/noArrayIndexKey: spots are places, named by their index
+          key={i}
+          fill={listed[i] && colors[listed[i].color - 1]}
+          flashes={flashes}
+          recall={recallNames?.[i]}
+          index={i}
+          onRecall={onRecall}
+        />
       ))}
-      <span ref={count} style={{ marginLeft: 4, ...fredoka(17, 700, css(countCalm), 1) }}>
+      <span
+        ref={count}
+        aria-hidden
+        style={{ marginLeft: 4, ...fredoka(17, 700, css(countCalm), 1) }}
+      >
         {listed.length}/{slots}
       </span>
     </div>

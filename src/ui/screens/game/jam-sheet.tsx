@@ -6,7 +6,14 @@ import { argbColors, colors, fredoka } from '../../../app/theme';
 import { easeOutCubic } from '../../app/easing';
 import { BucketView } from '../../widgets/bucket-view';
 import { useMotion } from '../../widgets/motion';
-import { PaidButton, PanelBody, PanelButton, Scrim, Title } from '../../widgets/overlays';
+import {
+  PaidButton,
+  PanelBody,
+  PanelButton,
+  Scrim,
+  Title,
+  useFocusOnOpen,
+} from '../../widgets/overlays';
 
 export interface JamSheetProps {
   s: S;
@@ -15,19 +22,30 @@ export interface JamSheetProps {
   onExtraSlot: () => void;
   onRecall: () => void;
   onRetry: () => void;
+  /** The pause panel lies over the sheet. */
+  covered?: boolean;
 }
 
 /** The sheet that slides up when no bucket can reach its colour. */
-export function JamSheet({ s, canAddSlot, coins, onExtraSlot, onRecall, onRetry }: JamSheetProps) {
+export function JamSheet({
+  s,
+  canAddSlot,
+  coins,
+  onExtraSlot,
+  onRecall,
+  onRetry,
+  covered = false,
+}: JamSheetProps) {
   const sheet = useRef<HTMLDivElement>(null);
   const titleId = useId();
+  useFocusOnOpen(sheet);
   useMotion(sheet, {
     easing: easeOutCubic,
     ms: 380,
     frame: (e) => ({ transform: `translateY(${(1 - e) * 100}%)` }),
   });
   return (
-    <Scrim alignment="bottom">
+    <Scrim alignment="bottom" covered={covered}>
       <div
         ref={sheet}
         role="dialog"

@@ -19,11 +19,15 @@ export function columnLabel(
   if (!top) parts.push(s.emptyColumn);
   else if (top.hidden) parts.push(s.mysteryBucket);
   else {
-    const name = s.colorName(colorChars[top.color - 1] ?? '') ?? String(top.color);
-    parts.push(s.bucketOf(name), s.toCollect(top.capacity - top.filled));
+    parts.push(s.bucketOf(colorNameOf(s, top, colorChars)), s.toCollect(top.capacity - top.filled));
   }
   const below = buckets.length - 1;
   if (below > 0) parts.push(s.below(below));
   if (hinted) parts.push(s.suggested);
   return parts.join(', ');
+}
+
+/** The name of a bucket's colour, by the picture letter its colour index stands for. */
+export function colorNameOf(s: S, bucket: Bucket, colorChars: readonly string[]): string {
+  return s.colorName(colorChars[bucket.color - 1] ?? '') ?? String(bucket.color);
 }

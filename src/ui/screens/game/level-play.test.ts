@@ -264,6 +264,17 @@ describe('jam', () => {
     expect([h.play.jamOpen, engine.status, h.progress.coins]).toEqual([false, 'playing', 120]);
   });
 
+  it('tells the jam and what can be done as the sheet opens, then the spot bought', () => {
+    const h = jammed();
+    vi.advanceTimersByTime(1500);
+    expect(h.play.announcements.at(-1)?.text).toBe(
+      'The belt is stuck. No bucket can reach its colour. Add a spot, recall a bucket or try again.',
+    );
+    h.play.buyExtraSlot();
+    vi.advanceTimersByTime(1500);
+    expect(h.play.announcements.at(-1)?.text).toBe('Belt: 1 of 6 spots taken.');
+  });
+
   it('does not open the sheet when the jam ended before 350 ms', () => {
     const h = jammed();
     h.play.buyExtraSlot();
@@ -343,6 +354,39 @@ describe('win', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect([h.play.won, h.sounds().length, h.progress.coins]).toEqual([false, before, 240]);
     expect(h.ticker.stop).toHaveBeenCalled();
+  });
+});
+
+describe('what the screen reader is told', () => {
+  const said = (h: ReturnType<typeof harness>) => h.play.announcements.map((a) => a.text);
+
+  it('a launch at once; then the bucket full in place of half full, and the win', async () => {
+    const h = harness();
+    h.play.tapColumn(0);
+    expect(said(h)).toEqual(['Light blue bucket launched.']);
+    for (let i = 0; i < 60 * 20 && h.engine().status !== 'won'; i++) h.frame(1000 / 60);
+    expect(said(h)).toHaveLength(1);
+    // The win panel opens 900 ms after the award, within the same gap.
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(said(h)).toEqual([
+      'Light blue bucket launched.',
+      'Light blue bucket full. Complete! Heart joins your gallery. 40 coins won.',
+    ]);
+  });
+
+  it('a bucket half full, once, even when one tick brings several grains', () => {
+    const h = harness({ setup: tinySetup([[[1, 64]]], 8, 8) });
+    h.play.tapColumn(0);
+    vi.advanceTimersByTime(1500);
+    for (let i = 0; i < 60 * 20 && (h.engine().belt[0]?.filled ?? 0) < 40; i++) h.frame(1000 / 60);
+    vi.advanceTimersByTime(1500);
+    expect(said(h)).toEqual(['Light blue bucket launched.', 'Light blue bucket half full.']);
+  });
+
+  it('the hint, by its column', () => {
+    const h = harness({ setup: tinySetup(idleBlues()) });
+    h.run(1.7);
+    expect(said(h)).toEqual(['Try column 1.']);
   });
 });
 

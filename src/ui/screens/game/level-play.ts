@@ -12,6 +12,8 @@ import { type Move, replay, setupDigest } from '../../../engine/moves';
 import { bestColumn } from '../../../engine/solver';
 import { BoardFx } from '../../painters/board-fx';
 import { BoardLayout, beltPoint } from '../../painters/board-layout';
+import { Announcer } from './announcer';
+import { colorNameOf } from './labels';
 import { campaign, modeLevel, type PlayMode, storeWin, type WinProgress } from './play-mode';
 
 /** One engine tick, in seconds of play. */
@@ -112,6 +114,12 @@ export class LevelPlay {
   private readonly _listeners = new Set<() => void>();
   private readonly _frameListeners = new Set<() => void>();
   private _version = 0;
+  private readonly _announcer = new Announcer(
+    (ms, run) => this._later(ms, run),
+    () => this._rebuild(),
+  );
+  /** Buckets already told to be half full (a tick may bring several grains at once). */
+  private readonly _toldHalf = new WeakSet<Bucket>();
 
   constructor(deps: LevelPlayDeps) {
     this.mode = deps.mode ?? campaign;
@@ -168,6 +176,10 @@ export class LevelPlay {
   get hint(): number | undefined {
     return this._hint;
   }
+  /** What the player's screen reader was last told, oldest first. */
+  get announcements() {
+    return this._announcer.said;
+  }
   /** Whether the extra-spot booster still has a spot to add. */
   get canAddSlot(): boolean {
     return this._engine !== undefined && this._engine.slots < MAX_BELT_SPOTS;
@@ -189,6 +201,12 @@ export class LevelPlay {
 
   private get _s(): S {
     return this._progress.s;
+  }
+
+  /** Tells the player's screen reader about a bucket, in place of what it waited to say of it. */
+  private _tell(bucket: Bucket, say: (color: string) => string): void {
+    const s = this._s;
+    this._announcer.say(say(colorNameOf(s, bucket, this.def.art.colorChars)), `b${bucket.id}`);
   }
 
   private _rebuild(): void {
@@ -337,11 +355,19 @@ export class LevelPlay {
         case 'GrainCollected':
           this._fb.play('pour', { minGapMs: 140, volume: 0.35 });
           fx.addParticle(event, engine.colors);
+          if (
+            2 * event.bucket.filled >= event.bucket.capacity &&
+            !this._toldHalf.has(event.bucket)
+          ) {
+            this._toldHalf.add(event.bucket);
+            this._tell(event.bucket, this._s.halfFull);
+          }
           break;
         case 'BucketFull':
           this._fb.play('pop', { volume: 0.8 });
           this._fb.light();
           fx.addDeparting(event);
+          this._tell(event.bucket, this._s.full);
           trayChanged = true;
           break;
         case 'Jammed':
@@ -351,6 +377,7 @@ export class LevelPlay {
             if (this._engine === engine && engine.status === 'jammed') {
               this._jamOpen = true;
               this._rebuild();
+              this._announcer.say(`${this._s.jammedTitle}. ${this._s.jammedBody}`);
             }
           });
           break;
@@ -380,6 +407,7 @@ export class LevelPlay {
     if (candidate !== this._hint) {
       this._hint = candidate;
       this._rebuild();
+      if (candidate !== undefined) this._announcer.say(this._s.suggestion(candidate + 1), 'hint');
     }
   }
 
@@ -401,6 +429,7 @@ export class LevelPlay {
     this._later(900, () => {
       this._won = true;
       this._rebuild();
+      this._announcer.say(this._s.won(this.def.art.name(this._s.lang), won.coins));
       this._later(700, () => this._fb.play('coin', { volume: 0.8 }));
     });
   }
@@ -410,6 +439,7 @@ export class LevelPlay {
     const serial = this._toastSerial;
     this._toast = text;
     this._rebuild();
+    this._announcer.say(text);
     this._later(Math.round(seconds * 1000), () => {
       if (this._toastSerial !== serial) return;
       this._toast = undefined;
@@ -437,6 +467,8 @@ export class LevelPlay {
         this._fb.play('tap', { volume: 0.6 });
         this._hint = undefined;
         this._rebuild();
+        this._announcer.forget('hint');
+        this._tell(engine.queue[engine.queue.length - 1], this._s.launched);
         break;
       case 'beltFull':
         this._fb.play('error', { volume: 0.7 });
@@ -466,13 +498,22 @@ export class LevelPlay {
         picked = bucket;
       }
     }
+    this.recallBucket(picked);
+  }
+
+  /** An armed recall aimed at `bucket` on the belt; at none, it only disarms. */
+  recallBucket(bucket: Bucket | undefined): void {
+    const engine = this._engine;
+    if (!engine || !this._fx.recallMode) return;
     if (
-      picked &&
-      this._keep(engine, [engine.tickCount, 'recall', picked.id], boosterPrices.recall)
+      bucket &&
+      engine.belt.includes(bucket) &&
+      this._keep(engine, [engine.tickCount, 'recall', bucket.id], boosterPrices.recall)
     ) {
-      engine.recall(picked);
+      engine.recall(bucket);
       this._fb.play('launch', { volume: 0.5 });
       this._fb.light();
+      this._tell(bucket, this._s.recalled);
     }
     this._fx.recallMode = false;
     this._jamOpen = false;
@@ -514,6 +555,7 @@ export class LevelPlay {
       this._fb.light();
       this._jamOpen = false;
       this._rebuild();
+      this._announcer.say(this._s.belt(engine.belt.length + engine.queue.length, engine.slots));
     } else {
       this._fb.play('error', { volume: 1 });
       this._showToast(this._s.notEnoughCoins, 2);

@@ -8,7 +8,7 @@ import { type Icon, pictureFrameWood } from '../../widgets/common';
 import { ArtThumbnail } from '../../widgets/common-canvas';
 import { CoinIcon } from '../../widgets/common-coins';
 import { useFrames } from '../../widgets/motion';
-import { Card, PanelBody, PanelButton, Scrim, Title } from '../../widgets/overlays';
+import { Card, mainAction, PanelBody, PanelButton, Scrim, Title } from '../../widgets/overlays';
 import { ShareButton } from '../../widgets/share-button';
 import { Confetti } from './confetti';
 
@@ -132,13 +132,16 @@ export function WinOverlay({
                   )}
                 </div>
                 <ShareButton s={s} art={art} subtitle={shareSubtitle} height={56} fontSize={22} />
-                <PanelButton
-                  label={action.label}
-                  icon={action.icon}
-                  style="accent"
-                  onTap={action.onTap}
-                  onPress={action.onPress}
-                />
+                {/* The panel's focus goes to its way on, rather than to Share above it. */}
+                <div {...mainAction} style={{ display: 'contents' }}>
+                  <PanelButton
+                    label={action.label}
+                    icon={action.icon}
+                    style="accent"
+                    onTap={action.onTap}
+                    onPress={action.onPress}
+                  />
+                </div>
               </>
             }
           />
