@@ -103,6 +103,9 @@ const english = {
   playLost: 'Your last game could not be continued: this level starts afresh.',
   wonElsewhere: 'Won already in another window: no coins this time',
   pieceMissing: 'Part of the game could not be loaded. Check your connection and try again.',
+
+  // Told to screen readers as a level goes (with the phrases of the same block below).
+  jammedTold: 'The belt is jammed. You can add a spot, recall a bucket or try again.',
 } as const;
 
 type TextName = keyof typeof english;
@@ -209,6 +212,8 @@ const french: Readonly<Record<TextName, string>> = {
   playLost: 'Ta dernière partie n’a pas pu reprendre : ce niveau recommence.',
   wonElsewhere: 'Déjà gagné dans une autre fenêtre : pas de pièces cette fois',
   pieceMissing: 'Une partie du jeu n’a pas pu se charger. Vérifie ta connexion et réessaie.',
+
+  jammedTold: 'Le tapis est coincé. Tu peux ajouter une place, rappeler un seau ou recommencer.',
 };
 
 /** "1:05", "12:40", "1:02:03": minutes and seconds, hours only when there are some. */
@@ -310,7 +315,7 @@ const englishPhrases: Phrases = {
   recalled: (color) => `${capital(color)} bucket back in its column.`,
   suggestion: (column) => `Try column ${column}.`,
   won: (picture, coins) =>
-    `Complete! ${picture} joins your gallery.${coins > 0 ? ` ${coins} ${coins === 1 ? 'coin' : 'coins'} won.` : ''}`,
+    `Picture finished: ${picture} joins your gallery.${coins > 0 ? ` ${coins} ${coins === 1 ? 'coin' : 'coins'} won.` : ''}`,
   sendBack: (color) => `Send back the ${color} bucket`,
 };
 
@@ -338,7 +343,7 @@ const frenchPhrases: Phrases = {
   recalled: (color) => `Seau ${color} revenu dans sa colonne.`,
   suggestion: (column) => `Essaie la colonne ${column}.`,
   won: (picture, coins) =>
-    `Terminé ! ${picture} rejoint ta galerie.${coins > 0 ? ` ${coins} ${coins < 2 ? 'pièce gagnée' : 'pièces gagnées'}.` : ''}`,
+    `Image finie : ${picture} rejoint ta galerie.${coins > 0 ? ` ${coins} ${coins < 2 ? 'pièce gagnée' : 'pièces gagnées'}.` : ''}`,
   sendBack: (color) => `Renvoyer le seau ${color}`,
 };
 

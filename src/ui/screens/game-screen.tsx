@@ -298,13 +298,14 @@ function GameView({ play }: { play: LevelPlay }) {
           </div>
         )}
       </div>
-      {/* What happens in the level, told to screen readers; the toasts are told there too. */}
+      {/* What happens in the level, told to screen readers (the toasts tell themselves). */}
       <div role="log" className="visually-hidden">
         {play.announcements.map((a) => (
           <p key={a.id}>{a.text}</p>
         ))}
       </div>
       <div
+        aria-live="polite"
         style={{
           position: 'absolute',
           left: 24,

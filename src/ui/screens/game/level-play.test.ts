@@ -268,7 +268,7 @@ describe('jam', () => {
     const h = jammed();
     vi.advanceTimersByTime(1500);
     expect(h.play.announcements.at(-1)?.text).toBe(
-      'The belt is stuck. No bucket can reach its colour. Add a spot, recall a bucket or try again.',
+      'The belt is jammed. You can add a spot, recall a bucket or try again.',
     );
     h.play.buyExtraSlot();
     vi.advanceTimersByTime(1500);
@@ -370,7 +370,7 @@ describe('what the screen reader is told', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(said(h)).toEqual([
       'Light blue bucket launched.',
-      'Light blue bucket full. Complete! Heart joins your gallery. 40 coins won.',
+      'Light blue bucket full. Picture finished: Heart joins your gallery. 40 coins won.',
     ]);
   });
 

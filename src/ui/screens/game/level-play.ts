@@ -377,7 +377,7 @@ export class LevelPlay {
             if (this._engine === engine && engine.status === 'jammed') {
               this._jamOpen = true;
               this._rebuild();
-              this._announcer.say(`${this._s.jammedTitle}. ${this._s.jammedBody}`);
+              this._announcer.say(this._s.jammedTold);
             }
           });
           break;
@@ -439,7 +439,6 @@ export class LevelPlay {
     const serial = this._toastSerial;
     this._toast = text;
     this._rebuild();
-    this._announcer.say(text);
     this._later(Math.round(seconds * 1000), () => {
       if (this._toastSerial !== serial) return;
       this._toast = undefined;
