@@ -78,6 +78,13 @@ describe('S', () => {
       streakOf: [3],
       best: [5],
       date: [2026, 3, 14],
+      launched: ['x'],
+      halfFull: ['x'],
+      full: ['x'],
+      recalled: ['x'],
+      suggestion: [2],
+      won: ['x', 40],
+      sendBack: ['x'],
     };
 
     it('differs from the English of every text, except those alike on purpose', () => {
