@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { column, openLevel } from './play';
+import { headForAJam } from './play';
 import { startWith } from './store';
 
 async function seriousViolations(page: Page) {
@@ -46,8 +46,7 @@ test.describe('the menus', () => {
 test('a level, its jam sheet and recall aimed from the belt have no serious violation', async ({
   page,
 }) => {
-  await openLevel(page, 5);
-  for (let i = 0; i < 5; i++) await column(page, 2).tap();
+  await headForAJam(page);
   await page.clock.runFor(10_000);
   await expect(page.getByRole('dialog', { name: 'The belt is stuck' })).toBeVisible();
   // The checker waits on timers: from here the clock runs, and the jammed belt stands still.

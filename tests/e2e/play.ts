@@ -38,6 +38,15 @@ export async function openLevel(
 export const column = (page: Page, n: number) =>
   page.getByRole('button', { name: new RegExp(`^(Column|Colonne) ${n},`) });
 
+/**
+ * Opens level 5 and launches five buckets of its middle column at once: they can never finish a
+ * lap, and the belt jams once they have tried (the clock still paused).
+ */
+export async function headForAJam(page: Page) {
+  await openLevel(page, 5);
+  for (let i = 0; i < 5; i++) await column(page, 2).tap();
+}
+
 /** Plays the open level to its win panel by tapping each suggested bucket as it is hinted. */
 export async function winByHints(page: Page) {
   const complete = page.getByText('Complete!');

@@ -1,14 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { column, openLevel } from './play';
+import { column, headForAJam, openLevel } from './play';
 
 // Recall is a promise about the next tap on a belt bucket: nothing may quietly take it back.
 
 test('the jam sheet’s Recall arms the recall, also when the booster row had armed it', async ({
   page,
 }) => {
-  // On level 5, five buckets of the middle column launched at once can never finish a lap.
-  await openLevel(page, 5);
-  for (let i = 0; i < 5; i++) await column(page, 2).tap();
+  await headForAJam(page);
   await page.clock.runFor(1000);
   const rowRecall = page.getByRole('button', { name: /^Recall/ }).first();
   await rowRecall.tap();
