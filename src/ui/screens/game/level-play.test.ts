@@ -571,12 +571,12 @@ describe('the record of the level in play', () => {
       await vi.advanceTimersByTimeAsync(900);
       expect([again.play.won, again.play.coinsWon, again.progress.coins]).toEqual([true, 40, 240]);
       const { coins, gallery, level, play } = disk.content();
-    expect({ coins, gallery, level, play }).toEqual({
-      coins: 240,
-      gallery: ['heart'],
-      level: 2,
-      play: undefined,
-    });
+      expect({ coins, gallery, level, play }).toEqual({
+        coins: 240,
+        gallery: ['heart'],
+        level: 2,
+        play: undefined,
+      });
     },
   );
 
