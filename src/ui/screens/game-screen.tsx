@@ -14,6 +14,7 @@ import { levelInPlayLock } from '../../app/play-record';
 import { currentStreak, type DayStreak } from '../../app/records';
 import type { S } from '../../app/strings';
 import { colors, fredoka } from '../../app/theme';
+import { calendarDate } from '../../data/daily';
 import { isTutorial, levelFor, levels } from '../../data/levels';
 import { TICKS_PER_SECOND } from '../../engine/game-engine';
 import { afterPaint, whenIdle } from '../../platform/idle';
@@ -343,7 +344,7 @@ function GameView({ play }: { play: LevelPlay }) {
         <WinOverlay
           s={s}
           art={def.art}
-          shareSubtitle={title}
+          shareSubtitle={mode.kind === 'daily' ? `${title} · ${dayDate(s, mode.day)}` : title}
           {...winPanel(s, play, progress.streak, {
             next: { label: s.next, icon: ArrowRight, onTap: next, onPress: anticipate },
             back,
@@ -352,6 +353,12 @@ function GameView({ play }: { play: LevelPlay }) {
       )}
     </>
   );
+}
+
+/** Day `day` written out, as a shared picture of the day says when it was won. */
+function dayDate(s: S, day: number): string {
+  const { year, month, day: date } = calendarDate(day);
+  return s.date(year, month, date);
 }
 
 /**
