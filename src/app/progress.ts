@@ -4,6 +4,7 @@
 // as its default. Changes that belong together are written as one step.
 
 import { arts } from '../data/arts';
+import { dailyLevelNumber } from '../data/daily';
 import { levels } from '../data/levels';
 import { maxLevel } from '../engine/level-seed';
 import type { PreferenceStore } from '../platform/preferences';
@@ -24,6 +25,12 @@ import { type PersistencePlatform, StorageProtection } from './storage-protectio
 import { S } from './strings';
 
 export type LangSetting = 'auto' | 'en' | 'fr';
+
+/**
+ * Where a level in play keeps its record: the way on through the levels under "play", the
+ * picture of the day under its own key, so that neither overwrites the other.
+ */
+export type PlaySlot = 'play' | 'dailyPlay';
 
 /**
  * What became of the player's changes: kept on this device; held in memory only, as the store
@@ -129,7 +136,12 @@ export class Progress {
 
   /** The level in play, as recorded with its moves; undefined when none is. */
   get play(): PlayRecord | undefined {
-    return parsePlayRecord(this._store.get('play'));
+    return this.playIn('play');
+  }
+
+  /** The level in play kept under `slot`; undefined when none is. */
+  playIn(slot: PlaySlot): PlayRecord | undefined {
+    return parsePlayRecord(this._store.get(slot));
   }
 
   /** The bests of campaign level `level`; undefined before its first win. */
@@ -230,6 +242,7 @@ export class Progress {
     const { streak, pays } = streakAfterWin(this.streak, day);
     const reward = pays ? levelReward(run.attempt === 1) : 0;
     const changes: Record<string, unknown> = { ...this._wonChanges(undefined, run), streak };
+    if (this.playIn('dailyPlay')?.level === dailyLevelNumber(day)) changes.dailyPlay = undefined;
     if (reward > 0) changes.coins = this._paid(reward);
     return _forWhoeverWaits(this._set(changes).then(() => reward));
   }
@@ -245,20 +258,24 @@ export class Progress {
 
   /**
    * Takes `cost` coins if the balance allows it, in one step with `play`, the record of the
-   * level in play that holds what they bought; false, with nothing changed, otherwise.
+   * level in play (under `slot`) that holds what they bought; false, with nothing changed,
+   * otherwise.
    */
-  spend(cost: number, play?: PlayRecord): boolean {
+  spend(cost: number, play?: PlayRecord, slot: PlaySlot = 'play'): boolean {
     const balance = this.coins;
     if (balance < cost) return false;
     // Nobody waits for this write: screens hear at once, and again if it went unsaved.
-    this._quietly({ coins: balance - cost, ...(play && { play }) });
+    this._quietly({ coins: balance - cost, ...(play && { [slot]: play }) });
     this._notify();
     return true;
   }
 
-  /** Keeps the record of the level in play (undefined: none is), without telling the screens. */
-  savePlay(play: PlayRecord | undefined): void {
-    this._quietly({ play });
+  /**
+   * Keeps the record of the level in play under `slot` (undefined: none is), without telling
+   * the screens.
+   */
+  savePlay(play: PlayRecord | undefined, slot: PlaySlot = 'play'): void {
+    this._quietly({ [slot]: play });
   }
 
   /**
@@ -271,6 +288,7 @@ export class Progress {
       coins: undefined,
       gallery: undefined,
       play: undefined,
+      dailyPlay: undefined,
       records: undefined,
       totals: undefined,
       streak: undefined,

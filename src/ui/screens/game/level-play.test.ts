@@ -8,6 +8,7 @@ import { Preferences } from '../../../platform/preferences';
 import { MapDisk } from '../../../platform/testing/map-disk';
 import { BoardLayout, beltPoint } from '../../painters/board-layout';
 import { LevelPlay, type LevelSource } from './level-play';
+import type { PlayMode } from './play-mode';
 
 /** A small level: a grid full of colour 1 and the given columns of [colour, capacity]. */
 function tinySetup(columns: [number, number][][], width = 4, height = 4): LevelSetup {
@@ -35,8 +36,10 @@ function harness({
   source,
   storageFull = false,
   disk = new MapDisk({ coins }),
+  mode,
 }: {
   level?: number;
+  mode?: PlayMode;
   setup?: LevelSetup;
   coins?: number;
   source?: LevelSource;
@@ -59,6 +62,7 @@ function harness({
   const ticker = { start: vi.fn((cb: (ms: number) => void) => (onTick = cb)), stop: vi.fn() };
   const play = new LevelPlay({
     level,
+    mode,
     progress,
     feedback,
     ticker,
@@ -387,6 +391,62 @@ describe('what the screen reader is told', () => {
     const h = harness({ setup: tinySetup(idleBlues()) });
     h.run(1.7);
     expect(said(h)).toEqual(['Try column 1.']);
+  });
+});
+
+describe('records and what a level is played as', () => {
+  /** Runs frames until the level is won and its panel shows. */
+  async function winNow(h: ReturnType<typeof harness>) {
+    for (let i = 0; i < 60 * 20 && h.engine().status !== 'won'; i++) h.frame(1000 / 60);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(h.play.won).toBe(true);
+  }
+
+  it('keeps the winning attempt: its time from the first launch, its launches, the attempts taken', async () => {
+    const h = harness();
+    h.run(1);
+    h.play.retry();
+    h.run(0.5);
+    const launchedAt = h.engine().tickCount;
+    h.play.tapColumn(0);
+    await winNow(h);
+    const won = h.engine().tickCount;
+    expect(h.progress.record(1)).toEqual({
+      ticks: won - launchedAt,
+      launches: 1,
+      firstTry: false,
+      attempts: 2,
+    });
+    // Every tick played counts, the attempt given up included.
+    expect(h.progress.totals).toEqual({ wins: 1, firstTries: 0, ticks: 30 + won });
+  });
+
+  it('played again, pays nothing and keeps no game in play; its bests get better', async () => {
+    const record = { ticks: 9000, launches: 9, firstTry: false, attempts: 3 };
+    const disk = new MapDisk({ coins: 70, level: 5, records: { 1: record } });
+    const h = harness({ disk, mode: { kind: 'replay' } });
+    h.play.tapColumn(0);
+    await winNow(h);
+    expect([h.play.coinsWon, h.progress.coins, h.progress.level]).toEqual([0, 70, 5]);
+    expect(h.play.beaten).toEqual({ time: true, launches: true });
+    expect(h.progress.record(1)).toMatchObject({ launches: 1, firstTry: true, attempts: 3 });
+    expect(disk.steps.some((step) => step.has('play'))).toBe(false);
+  });
+
+  it('the picture of the day pays once and keeps its game in play apart from the way on', async () => {
+    const campaign = { level: 5, setup: '00c0ffee', moves: [], tick: 3 };
+    const disk = new MapDisk({ coins: 100, play: campaign });
+    const day = { kind: 'daily', day: 20531 } as const;
+    const h = harness({ disk, mode: day });
+    h.play.tapColumn(0);
+    expect((disk.items.get('dailyPlay') as PlayRecord).moves).toEqual([[0, 'launch', 0]]);
+    await winNow(h);
+    expect([h.play.coinsWon, h.progress.coins]).toEqual([40, 140]);
+    expect([disk.items.get('play'), disk.items.has('dailyPlay')]).toEqual([campaign, false]);
+    const again = harness({ disk, mode: day });
+    again.play.tapColumn(0);
+    await winNow(again);
+    expect([again.play.coinsWon, again.progress.coins]).toEqual([0, 140]);
   });
 });
 

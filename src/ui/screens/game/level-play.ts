@@ -1,7 +1,7 @@
 import { boosterPrices } from '../../../app/boosters';
 import type { GameFeedback } from '../../../app/feedback';
 import type { PlayRecord } from '../../../app/play-record';
-import type { Progress } from '../../../app/progress';
+import type { PlaySlot, Progress } from '../../../app/progress';
 import type { Beaten, WonRun } from '../../../app/records';
 import type { S } from '../../../app/strings';
 import { firstMysteryLevel, firstStoneLevel, isTutorial, levelFor } from '../../../data/levels';
@@ -49,7 +49,7 @@ export interface LevelSource {
 /** What a level asks of the player's progress: coins, the award and records, the language. */
 export type PlayProgress = Pick<
   Progress,
-  'coins' | 'lang' | 's' | 'spend' | 'addPlayTime' | 'play' | 'savePlay'
+  'coins' | 'lang' | 's' | 'spend' | 'addPlayTime' | 'playIn' | 'savePlay'
 > &
   WinProgress;
 export type PlayFeedback = Pick<GameFeedback, 'play' | 'tick' | 'light' | 'medium' | 'heavy'>;
@@ -265,9 +265,16 @@ export class LevelPlay {
     if (this.mode.kind === 'campaign') this._source.prebuild(levelFor(this.def.number + 1));
   }
 
-  /** Only the way on keeps a record of its level in play: a picture played again does not. */
-  private get _recorded(): boolean {
-    return this.mode.kind === 'campaign';
+  /**
+   * Where the level in play keeps its record, to go on after a close: the way on and the
+   * picture of the day each have one; a picture played again keeps none.
+   */
+  private get _slot(): PlaySlot | undefined {
+    return this.mode.kind === 'campaign'
+      ? 'play'
+      : this.mode.kind === 'daily'
+        ? 'dailyPlay'
+        : undefined;
   }
 
   /**
@@ -276,7 +283,8 @@ export class LevelPlay {
    * is cut short), in which case it is dropped and the player told.
    */
   private _resume(setup: LevelSetup) {
-    const record = this._recorded ? this._progress.play : undefined;
+    const slot = this._slot;
+    const record = slot && this._progress.playIn(slot);
     if (record?.level !== this.def.number) return undefined;
     const resumed =
       record.setup === this._setupDigest ? replay(setup, record.moves, record.tick) : undefined;
@@ -284,7 +292,7 @@ export class LevelPlay {
       this._moves = record.moves;
       return resumed;
     }
-    this._progress.savePlay(undefined);
+    this._progress.savePlay(undefined, slot);
     this._later(0, () => this._showToast(this._s.playLost, 4));
     return undefined;
   }
@@ -304,10 +312,11 @@ export class LevelPlay {
    * same step, and answers false, keeping nothing, when the coins fall short.
    */
   private _keep(engine: GameEngine, move: Move, cost?: number): boolean {
-    const record = this._recorded ? this._record(engine, move) : undefined;
+    const slot = this._slot;
+    const record = slot && this._record(engine, move);
     if (cost !== undefined) {
-      if (!this._progress.spend(cost, record)) return false;
-    } else if (record) this._progress.savePlay(record);
+      if (!this._progress.spend(cost, record, slot)) return false;
+    } else if (record) this._progress.savePlay(record, slot);
     if (record) this._moves = record.moves;
     return true;
   }
@@ -613,8 +622,9 @@ export class LevelPlay {
     else if (this._engine) this._ticker.start(this._tick);
     // The moment the game was left is kept, so that it comes back exactly there.
     const engine = this._engine;
-    if (paused && this._recorded && engine && (engine.tickCount > 0 || this._moves.length > 0)) {
-      this._progress.savePlay(this._record(engine));
+    const slot = this._slot;
+    if (paused && slot && engine && (engine.tickCount > 0 || this._moves.length > 0)) {
+      this._progress.savePlay(this._record(engine), slot);
     }
     this._rebuild();
   }
