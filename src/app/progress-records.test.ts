@@ -14,7 +14,13 @@ async function reopened(disk: MapDisk): Promise<Progress> {
   return new Progress(await Preferences.open(disk, null), () => 'en');
 }
 
-const run = (ticks: number, launches: number, attempt: number) => ({ ticks, launches, attempt });
+/** A won attempt; the screen had played 100 ticks more than the run's, uncounted yet. */
+const run = (ticks: number, launches: number, attempt: number) => ({
+  ticks,
+  launches,
+  attempt,
+  played: ticks + 100,
+});
 
 describe('records of won levels', () => {
   it('a campaign win keeps its bests and counts in the totals, in the same step as its pay', async () => {
@@ -25,18 +31,22 @@ describe('records of won levels', () => {
       level: 2,
       coins: 225,
       records: { 1: { ticks: 600, launches: 6, firstTry: false, attempts: 2 } },
-      totals: { wins: 1, firstTries: 0, ticks: 0 },
+      totals: { wins: 1, firstTries: 0, ticks: 700 },
     });
     const again = await reopened(disk);
     expect(again.record(1)).toEqual({ ticks: 600, launches: 6, firstTry: false, attempts: 2 });
     expect(again.record(2)).toBeUndefined();
+    // Won again in another window: its play counts, the win does not.
+    await again.completeLevel(1, 'heart', true, run(500, 5, 1));
+    expect(again.totals).toEqual({ wins: 1, firstTries: 0, ticks: 1300 });
+    expect(again.record(1)?.ticks).toBe(600);
   });
 
   it('an endless win counts in the totals and keeps no bests', async () => {
     const { progress, disk } = await progressOn({ level: 30 });
     await progress.completeLevel(30, 'cat', true, run(900, 20, 1));
     expect(disk.content().records).toBeUndefined();
-    expect(progress.totals).toEqual({ wins: 30, firstTries: 1, ticks: 0 });
+    expect(progress.totals).toEqual({ wins: 30, firstTries: 1, ticks: 1000 });
   });
 
   it('a replay pays nothing and moves nobody on; its bests change only where it beats them', async () => {
@@ -83,7 +93,7 @@ describe('records of won levels', () => {
     progress.addPlayTime(450);
     progress.addPlayTime(-5);
     await progress.completeLevel(3, 'cherry', true, run(300, 5, 1));
-    expect(progress.totals).toEqual({ wins: 3, firstTries: 1, ticks: 450 });
+    expect(progress.totals).toEqual({ wins: 3, firstTries: 1, ticks: 450 + 400 });
     await progress.completeDay(500, run(300, 5, 1));
     await progress.reset();
     expect(disk.content()).toEqual({});

@@ -213,8 +213,10 @@ export class Progress {
       changes.coins = this._paid(reward);
       if (!gallery.includes(pictureId)) changes.gallery = [...gallery, pictureId];
       changes.level = Math.min(level + 1, maxLevel);
-      if (run) Object.assign(changes, this._wonChanges(level, run));
     }
+    // A level won before counts its time of play, but no second win.
+    if (run)
+      Object.assign(changes, this._wonChanges(reward > 0 ? level : undefined, run, reward > 0));
     return _forWhoeverWaits(this._set(changes).then(() => reward));
   }
 
@@ -230,7 +232,7 @@ export class Progress {
   completeReplay(level: number, run: WonRun): Promise<Beaten> {
     const old = this.record(level);
     const beaten = recordAfter(old, run).beaten;
-    return _forWhoeverWaits(this._set(this._wonChanges(level, run)).then(() => beaten));
+    return _forWhoeverWaits(this._set(this._wonChanges(level, run, true)).then(() => beaten));
   }
 
   /**
@@ -241,7 +243,7 @@ export class Progress {
   completeDay(day: number, run: WonRun): Promise<number> {
     const { streak, pays } = streakAfterWin(this.streak, day);
     const reward = pays ? levelReward(run.attempt === 1) : 0;
-    const changes: Record<string, unknown> = { ...this._wonChanges(undefined, run), streak };
+    const changes: Record<string, unknown> = { ...this._wonChanges(undefined, run, true), streak };
     if (this.playIn('dailyPlay')?.level === dailyLevelNumber(day)) changes.dailyPlay = undefined;
     if (reward > 0) changes.coins = this._paid(reward);
     return _forWhoeverWaits(this._set(changes).then(() => reward));
@@ -316,16 +318,22 @@ export class Progress {
   }
 
   /**
-   * What a win changes of the records: one more win in the totals and, for a campaign `level`,
-   * its bests. Endless levels and days keep no bests: they are never played again.
+   * What a win changes of the records: the time it played in the totals and, when it `counts`
+   * as a win, one more win there and, for a campaign `level`, its bests. Endless levels and
+   * days keep no bests: they are never played again.
    */
-  private _wonChanges(level: number | undefined, run: WonRun): Record<string, unknown> {
+  private _wonChanges(
+    level: number | undefined,
+    run: WonRun,
+    counts: boolean,
+  ): Record<string, unknown> {
     const totals = this.totals;
+    const won = counts ? 1 : 0;
     const changes: Record<string, unknown> = {
       totals: {
-        ...totals,
-        wins: totals.wins + 1,
-        firstTries: totals.firstTries + (run.attempt === 1 ? 1 : 0),
+        wins: totals.wins + won,
+        firstTries: totals.firstTries + (run.attempt === 1 ? won : 0),
+        ticks: Math.min(totals.ticks + run.played, Number.MAX_SAFE_INTEGER),
       },
     };
     if (level !== undefined && level <= levels.length) {

@@ -20,6 +20,8 @@ export interface WonRun {
   readonly launches: number;
   /** The attempt that won, from 1. */
   readonly attempt: number;
+  /** Ticks played on the level's screen not yet counted in the time played, the win's own. */
+  readonly played: number;
 }
 
 /** Which of a level's bests a win beat (all of them on its first win). */
@@ -31,7 +33,7 @@ export interface Beaten {
 /** The level's record after `run`, and what the run beat. Bests only ever get better. */
 export function recordAfter(
   old: LevelRecord | undefined,
-  run: WonRun,
+  run: Pick<WonRun, 'ticks' | 'launches' | 'attempt'>,
 ): { record: LevelRecord; beaten: Beaten } {
   if (!old) {
     return {

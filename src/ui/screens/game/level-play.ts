@@ -423,12 +423,14 @@ export class LevelPlay {
   private async _onWon(engine: GameEngine): Promise<void> {
     this._fb.heavy();
     this._later(250, () => this._fb.play('win', { volume: 0.9 }));
-    this._countPlayTime(engine);
+    // The time played goes with the win, in one step.
     const run = {
       ticks: engine.tickCount - (this._firstLaunchTick ?? 0),
       launches: this._launches,
       attempt: this._attempt,
+      played: engine.tickCount - this._ticksCounted,
     };
+    this._ticksCounted = engine.tickCount;
     this._run = run;
     // The award is written before anything else can happen, so leaving now cannot lose or
     // repeat it; the panel only shows what was stored.
