@@ -18,6 +18,7 @@ import { calendarDate } from '../../data/daily';
 import { isTutorial, levelFor, levels } from '../../data/levels';
 import { TICKS_PER_SECOND } from '../../engine/game-engine';
 import { afterPaint, whenIdle } from '../../platform/idle';
+import { pageWake } from '../../platform/wake-lock';
 import { holdLock } from '../../platform/window-locks';
 import { useAppScope, useProgress } from '../app/app-scope';
 import { prefersReducedMotion } from '../app/easing';
@@ -92,6 +93,7 @@ export function GameScreen({ level, mode = campaign }: { level: number; mode?: P
   return play ? (
     <>
       <OnTop play={play.play} start={play.start} />
+      <StayAwake play={play.play} />
       <GameView play={play.play} />
     </>
   ) : null;
@@ -137,6 +139,18 @@ function OnTop({ play, start }: { play: LevelPlay; start: UntilShown }) {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [play, active]);
+  return null;
+}
+
+/**
+ * Keeps the screen on while the level is played on top: not while it loads, is paused or won,
+ * nor once it is left (the wake lock lets go by itself while the page is hidden).
+ */
+function StayAwake({ play }: { play: LevelPlay }) {
+  useSyncExternalStore(play.subscribe, play.getVersion);
+  const active = useScreenActive();
+  const playing = active && play.engine !== undefined && !play.paused && !play.won;
+  useEffect(() => (playing ? pageWake.hold() : undefined), [playing]);
   return null;
 }
 
