@@ -47,6 +47,8 @@ export const argbColors = {
   goldRim: 0xff876200,
   /** Lines that must stand out on the sand: the belt's brown. */
   outlineOnSand: 0xff5c3b2e,
+  /** The ring of a belt spot at rest: the belt's brown, deep enough to stand out on the sand. */
+  spotRing: 0xcc5c3b2e,
   /** Destructive actions and warnings. */
   danger: 0xffe5484d,
   /** The warning colour deepened for text, so it reads at 4.5 : 1 on cream. */
@@ -251,6 +253,38 @@ dialog.dialog::backdrop {
 }
 @keyframes dialog-in { from { opacity: 0; transform: scale(0.94); } }
 @keyframes veil-in { from { opacity: 0; } }
+:root { --spot-ring: ${colors.spotRing}; }
+/*
+ * Asked for more contrast: what stands on the sand is drawn with strong edges, the raised
+ * buttons, the tray's columns, the belt's spots and the cream cards; the hint more so.
+ */
+@media (prefers-contrast: more) {
+  :root { --spot-ring: ${colors.ink}; }
+  .pill-face { box-shadow: inset 0 0 0 2px ${colors.ink} !important; }
+  .tray-frame { box-shadow: inset 0 0 0 2px ${colors.outlineOnSand} !important; }
+  .tray-frame.hinted {
+    box-shadow: inset 0 0 0 4px #ffffff, 0 0 0 3px ${colors.ink} !important;
+  }
+  .sand-card { box-shadow: inset 0 0 0 2px ${colors.outlineOnSand} !important; }
+  .toggle-chip { box-shadow: inset 0 0 0 2px ${colors.inkSoft} !important; }
+  .toggle-chip[aria-pressed='true'] { box-shadow: inset 0 0 0 3px ${colors.ink} !important; }
+}
+/* With the system's colours forced, every control and card keeps an edge in them. */
+@media (forced-colors: active) {
+  .pill-face { border: 2px solid ButtonText; }
+  .toggle-chip { border: 2px solid ButtonText !important; }
+  button:disabled .pill-face { border-color: GrayText; }
+  .toggle-chip[aria-pressed='true'] {
+    forced-color-adjust: none;
+    background: SelectedItem !important;
+    color: SelectedItemText !important;
+  }
+  .tray-frame { border: 2px solid CanvasText; }
+  .tray-frame.hinted { border: 5px solid Highlight; }
+  /* A spot shows the colour of the bucket that fills it, as a picture would. */
+  .spot { forced-color-adjust: none; }
+  .sand-card { border: 1px solid CanvasText; }
+}
 /* The hint's border and glow come and go gently on a tray column. */
 .tray-frame { transition: box-shadow 250ms; }
 /* With less motion asked for, nothing grows or glides in: it shows at once or fades. */

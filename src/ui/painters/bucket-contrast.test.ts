@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { argbColors } from '../../app/theme';
 import { palette } from '../../engine/art';
 import { duneTint } from '../app/dune-background';
-import { spotRing } from '../screens/game/belt-spots';
 import { symbolInks } from './board-painter';
 import { type Backdrop, beltTones, bucketInks, shadeOf } from './bucket-painter';
 import { contrast, over, withAlpha } from './color';
@@ -125,7 +124,7 @@ describe('colour symbols on the sand', () => {
 
 describe('guidance on the sand', () => {
   it('an empty spot’s ring stands out on the sand at 3 : 1', () => {
-    expect(lowest((u) => over(spotRing, u), sand)).toBeGreaterThanOrEqual(shape);
+    expect(lowest((u) => over(argbColors.spotRing, u), sand)).toBeGreaterThanOrEqual(shape);
   });
 
   // The hint: a white band ringed in the sand's outline colour, in a glow of white at 60 %.

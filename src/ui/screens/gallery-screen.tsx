@@ -154,10 +154,17 @@ function Tile({
       </span>
     </>
   );
-  if (!unlocked) return <div style={card}>{content}</div>;
+  if (!unlocked) {
+    return (
+      <div className="sand-card" style={card}>
+        {content}
+      </div>
+    );
+  }
   return (
     <button
       type="button"
+      className="sand-card"
       onClick={onOpen}
       style={{ ...card, cursor: 'pointer', touchAction: 'manipulation' }}
     >

@@ -178,6 +178,7 @@ export function SettingsScreen() {
 function Group({ children }: { children: ReactNode }) {
   return (
     <section
+      className="sand-card"
       style={{
         display: 'flex',
         flexDirection: 'column',

@@ -75,6 +75,7 @@ function Figure({
 }) {
   return (
     <div
+      className="sand-card"
       style={{
         gridColumn: wide ? '1 / -1' : undefined,
         display: 'flex',

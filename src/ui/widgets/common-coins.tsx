@@ -165,6 +165,7 @@ export function CoinBadge({ coins }: { coins: number }) {
   return (
     <div
       role="status"
+      className="sand-card"
       aria-label={`${coins} ${s.coins}`}
       style={{
         display: 'inline-flex',

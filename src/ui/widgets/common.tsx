@@ -123,6 +123,7 @@ export function PillButton({
           }}
         />
         <span
+          className="pill-face"
           style={{
             position: 'absolute',
             left: 0,

@@ -4,9 +4,7 @@ import type { Bucket } from '../../../engine/bucket';
 import { linear } from '../../app/easing';
 import { useMotion } from '../../widgets/motion';
 
-/** The ring of a spot at rest: the belt's brown, deep enough to stand out on the sand. */
-export const spotRing = 0xcc5c3b2e;
-const calm = spotRing;
+const calm = argbColors.spotRing;
 const alarm = argbColors.danger;
 const countCalm = argbColors.inkSoftOnSand;
 const filledLine = argbColors.ink;
@@ -59,7 +57,8 @@ const Spot = memo(function Spot({
     height: 16,
     padding: 0,
     borderRadius: '50%',
-    border: `2px solid ${css(calm)}`,
+    // The theme's ring, which asking for more contrast deepens.
+    border: '2px solid var(--spot-ring)',
     background: fill === undefined ? 'rgba(255, 255, 255, 0.35)' : css(fill),
     // A filled spot's dark inner line: it tells a white or cream bucket from an empty spot, and
     // keeps the red flash of the border apart from a red fill.
@@ -67,12 +66,13 @@ const Spot = memo(function Spot({
     transition: 'background-color 200ms',
   };
   if (recall === undefined || !onRecall) {
-    return <span ref={spot} style={look} />;
+    return <span ref={spot} className="spot" style={look} />;
   }
   return (
     <button
       ref={spot as RefObject<HTMLButtonElement>}
       type="button"
+      className="spot"
       aria-label={recall}
       onClick={() => onRecall(index)}
       style={{ ...look, cursor: 'pointer', touchAction: 'manipulation' }}

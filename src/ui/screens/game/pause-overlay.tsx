@@ -21,6 +21,7 @@ function ToggleChip({
   return (
     <button
       type="button"
+      className="toggle-chip"
       aria-label={label}
       aria-pressed={on}
       onClick={onTap}

@@ -188,7 +188,7 @@ const TrayColumn = memo(function TrayColumn({
       }}
     >
       <div
-        className="tray-frame"
+        className={hinted ? 'tray-frame hinted' : 'tray-frame'}
         style={{
           position: 'absolute',
           inset: 0,
