@@ -58,7 +58,7 @@ const Spot = memo(function Spot({
     padding: 0,
     borderRadius: '50%',
     // The theme's ring, which asking for more contrast deepens.
-    border: '2px solid var(--spot-ring)',
+    border: `2px solid var(--spot-ring, ${css(calm)})`,
     background: fill === undefined ? 'rgba(255, 255, 255, 0.35)' : css(fill),
     // A filled spot's dark inner line: it tells a white or cream bucket from an empty spot, and
     // keeps the red flash of the border apart from a red fill.
