@@ -219,40 +219,6 @@ button { font: inherit; color: inherit; }
 /* A list row shows the touch while the finger is on it. */
 .settings-row { transition: background-color 120ms ease-out; }
 .settings-row:active { background-color: rgba(59, 42, 32, 0.07); }
-/*
- * Dialogs: a modal over a dark veil. The top layer they open in is outside the scaled screen, so
- * they take its scale themselves, about the centre of the viewport.
- */
-dialog.dialog {
-  position: fixed;
-  inset: auto;
-  left: 50%;
-  top: 50%;
-  translate: -50% -50%;
-  scale: var(--u, none);
-  width: calc(100vw / var(--u, 1));
-  height: calc(100dvh / var(--u, 1));
-  max-width: none;
-  max-height: none;
-  margin: 0;
-  padding: max(env(safe-area-inset-top), 24px) 24px max(env(safe-area-inset-bottom), 24px);
-  border: 0;
-  background: transparent;
-  display: flex;
-  flex-direction: column;
-  align-items: center;
-  /* Centred while it fits; on a screen too short for it, it scrolls from its top. */
-  justify-content: safe center;
-  overflow-y: auto;
-  animation: dialog-in 200ms ease-out;
-}
-dialog.dialog:not([open]) { display: none; }
-dialog.dialog::backdrop {
-  background: rgba(28, 16, 8, 0.7);
-  animation: veil-in 200ms ease-out;
-}
-@keyframes dialog-in { from { opacity: 0; transform: scale(0.94); } }
-@keyframes veil-in { from { opacity: 0; } }
 :root { --spot-ring: ${colors.spotRing}; }
 /*
  * Asked for more contrast: what stands on the sand is drawn with strong edges, the raised
@@ -290,7 +256,6 @@ dialog.dialog::backdrop {
 /* With less motion asked for, nothing grows or glides in: it shows at once or fades. */
 @media (prefers-reduced-motion: reduce) {
   .tray-frame { transition: none; }
-  dialog.dialog { animation-name: veil-in; }
 }
 .visually-hidden {
   position: absolute;

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { reachableBeside } from './reach';
 import { startWith } from './store';
 
 async function openGallery(page: Page, values: Record<string, unknown> = {}) {
@@ -35,6 +36,8 @@ test('completed pictures show by name in catalogue order and open in the viewer'
   const viewer = page.getByRole('dialog', { name: 'Cherries' });
   await expect(viewer).toBeVisible();
   await expect(viewer.getByText('Cherries')).toBeVisible();
+  // The gallery beneath is out of reach until the viewer closes.
+  expect(await reachableBeside(page)).toBe(0);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/gallery-viewer.png' });
   await viewer.getByText('Cherries').tap();
@@ -45,11 +48,6 @@ const dismissals: [string, (page: Page) => Promise<unknown>][] = [
   ['back', (page: Page) => page.goBack()],
   ['Escape', (page: Page) => page.keyboard.press('Escape')],
   ['a tap on the veil', (page: Page) => page.mouse.click(20, 20)],
-  // As Chrome may do on a repeated back gesture.
-  [
-    'the browser closing it',
-    (page: Page) => page.evaluate(() => document.querySelector('dialog')?.close()),
-  ],
 ];
 
 for (const [way, dismiss] of dismissals) {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { column, openLevel, winByHints } from './play';
+import { reachableBeside } from './reach';
 
 const trayLabels = (page: Page) =>
   page
@@ -116,6 +117,8 @@ test('back opens and closes the pause panel, which freezes the level', async ({ 
   await page.evaluate(() => history.back());
   await expect(page.getByText('Paused')).toBeVisible();
   await page.screenshot({ path: 'reports/screens/game-pause.png' });
+  // The level beneath is out of reach while the panel is open.
+  expect(await reachableBeside(page)).toBe(0);
   // Once the panel is in, nothing on the board moves, the belt's slats included (they run on
   // their own between the game's frames, in real time).
   await page.waitForFunction(() =>

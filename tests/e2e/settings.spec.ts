@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import packageJson from '../../package.json' with { type: 'json' };
+import { reachableBeside } from './reach';
 import { startWith, stored } from './store';
 
 async function openSettings(page: Page, values: Record<string, unknown> = {}) {
@@ -94,6 +95,7 @@ for (const [way, dismiss] of dismissals) {
     const before = await stored(page);
     await page.getByRole('button', { name: 'Reset progress' }).tap();
     await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await reachableBeside(page)).toBe(0);
     await dismiss(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // Still on the settings screen, with everything as it was.

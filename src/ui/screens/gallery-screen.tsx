@@ -11,7 +11,7 @@ import { useScreenShape } from '../app/screen-shape';
 import { useOpener } from '../app/use-opener';
 import { PillButton, pictureFrameWood, RoundButton, ScreenHeader } from '../widgets/common';
 import { ArtThumbnail } from '../widgets/common-canvas';
-import { Dialog } from '../widgets/dialog';
+import { Modal } from '../widgets/modal';
 import { ShareButton } from '../widgets/share-button';
 import { gameScreen, statisticsRoute } from './lazy-screens';
 
@@ -27,7 +27,8 @@ export function GalleryScreen() {
 
   return (
     <>
-      <div className="safe-area" style={{ paddingBottom: 0 }}>
+      {/* Under the viewer the gallery can be neither touched nor reached by focus. */}
+      <div className="safe-area" inert={viewing !== null} style={{ paddingBottom: 0 }}>
         <ScreenHeader
           title={s.gallery}
           trailing={
@@ -247,7 +248,7 @@ function Viewer({
     </div>
   );
   return (
-    <Dialog label={name} onDismiss={onClose}>
+    <Modal panel="bare" label={name} onDismiss={onClose}>
       {beside ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 28, maxWidth: '100%' }}>
           <ClosesOnTap onClose={onClose}>{picture}</ClosesOnTap>
@@ -265,7 +266,7 @@ function Viewer({
           {buttons}
         </>
       )}
-    </Dialog>
+    </Modal>
   );
 }
 

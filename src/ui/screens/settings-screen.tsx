@@ -13,7 +13,7 @@ import {
   Vibrate,
   Volume2,
 } from 'lucide-react';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { links } from '../../app/links';
 import type { LangSetting } from '../../app/progress';
 import { sameInBoth } from '../../app/strings';
@@ -21,7 +21,8 @@ import { colors, fredoka } from '../../app/theme';
 import { useProgress } from '../app/app-scope';
 import { useOpener } from '../app/use-opener';
 import { type Icon, ScreenHeader } from '../widgets/common';
-import { Dialog } from '../widgets/dialog';
+import { Modal } from '../widgets/modal';
+import { Title } from '../widgets/overlays';
 import { unsavedText } from '../widgets/save-notice';
 import { statisticsRoute } from './lazy-screens';
 
@@ -38,6 +39,7 @@ export function SettingsScreen() {
   const s = progress.s;
   const lang = progress.lang;
   const [confirming, setConfirming] = useState(false);
+  const resetTitle = useId();
   const unsaved = unsavedText(s, progress.saveState);
 
   const answerReset = (erase: boolean) => {
@@ -47,7 +49,8 @@ export function SettingsScreen() {
 
   return (
     <>
-      <div className="safe-area" style={{ paddingBottom: 0 }}>
+      {/* Under the reset question the settings can be neither touched nor reached by focus. */}
+      <div className="safe-area" inert={confirming} style={{ paddingBottom: 0 }}>
         <div style={{ width: '100%', maxWidth: 560, alignSelf: 'center' }}>
           <ScreenHeader title={s.settings} />
         </div>
@@ -139,37 +142,29 @@ export function SettingsScreen() {
         </div>
       </div>
       {confirming && (
-        <Dialog label={s.reset} onDismiss={() => setConfirming(false)}>
-          <div
-            style={{
-              width: '100%',
-              maxWidth: 340,
-              padding: '22px 22px 12px',
-              borderRadius: 24,
-              background: colors.cream,
-              boxShadow: '0 16px 40px rgba(0, 0, 0, 0.3)',
-            }}
-          >
-            <h2 style={{ ...fredoka(22, 700), margin: 0 }}>{s.reset}</h2>
-            <p style={{ ...fredoka(16, 500, colors.inkSoft), margin: '12px 0 14px' }}>
-              {s.resetConfirm}
-            </p>
-            <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
-              <TextButton
-                label={s.cancel}
-                weight={600}
-                color={colors.inkSoft}
-                onTap={() => answerReset(false)}
-              />
-              <TextButton
-                label={s.erase}
-                weight={700}
-                color={colors.dangerText}
-                onTap={() => answerReset(true)}
-              />
-            </div>
+        <Modal
+          panel="card"
+          labelledBy={resetTitle}
+          maxWidth={340}
+          onDismiss={() => setConfirming(false)}
+        >
+          <Title id={resetTitle} text={s.reset} size={22} />
+          <p style={{ ...fredoka(16, 500, colors.inkSoft, 1.35), margin: 0 }}>{s.resetConfirm}</p>
+          <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
+            <TextButton
+              label={s.cancel}
+              weight={600}
+              color={colors.inkSoft}
+              onTap={() => answerReset(false)}
+            />
+            <TextButton
+              label={s.erase}
+              weight={700}
+              color={colors.dangerText}
+              onTap={() => answerReset(true)}
+            />
           </div>
-        </Dialog>
+        </Modal>
       )}
     </>
   );

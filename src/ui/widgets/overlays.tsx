@@ -1,129 +1,14 @@
-// What the game's panels are made of (the veil, the card, titles and buttons), the toast and the
-// tutorial hand.
+// What the game's panels are made of (titles, buttons, their arrangement), the toast and the
+// tutorial hand. The veil and the panel they lie on are the modal's (modal.tsx).
 import { Pointer } from 'lucide-react';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { S } from '../../app/strings';
 import { buttonStyles, colors, fredoka } from '../../app/theme';
-import { clamp01, easeInOut, easeOutBack, linear } from '../app/easing';
+import { clamp01, easeInOut, easeOutBack } from '../app/easing';
 import { useScreenShape } from '../app/screen-shape';
 import { type Icon, PillButton } from './common';
 import { Price } from './common-coins';
 import { useMotion } from './motion';
-
-/** Marks the action a panel's focus goes to when it is not the first one (see useFocusOnOpen). */
-export const mainAction = { 'data-main-action': true };
-
-/**
- * Moves the keyboard focus to a panel's first action as it opens (or to the action marked as its
- * main one), and gives it back to where it was when the panel closes, once what lies beneath
- * takes input again.
- */
-export function useFocusOnOpen(panel: RefObject<HTMLElement | null>): void {
-  useLayoutEffect(() => {
-    const actions = panel.current;
-    // Where the focus goes back to: where it was, or else the screen the panel is on.
-    const before =
-      document.activeElement === document.body
-        ? actions?.closest<HTMLElement>('[tabindex="-1"]')
-        : document.activeElement;
-    const enabled = 'button:not(:disabled)';
-    (
-      actions?.querySelector<HTMLElement>(`[data-main-action] ${enabled}`) ??
-      actions?.querySelector<HTMLElement>(enabled)
-    )?.focus({ preventScroll: true });
-    return () => {
-      // After the commit that removes the panel, which is also the one that lifts `inert`; and
-      // only when the focus left with the panel, not when that commit put it somewhere.
-      queueMicrotask(() => {
-        const lost = document.activeElement === null || document.activeElement === document.body;
-        if (
-          lost &&
-          before instanceof HTMLElement &&
-          before.isConnected &&
-          !before.closest('[inert]')
-        ) {
-          before.focus({ preventScroll: true });
-        }
-      });
-    };
-  }, [panel]);
-}
-
-/** The dark veil under a panel: it fades in, takes every touch and never closes its panel. */
-export function Scrim({
-  children,
-  alignment,
-  covered = false,
-}: {
-  children: ReactNode;
-  alignment: 'center' | 'bottom';
-  /** Another panel lies over this one: this one can be neither touched nor focused. */
-  covered?: boolean;
-}) {
-  const veil = useRef<HTMLDivElement>(null);
-  useMotion(veil, { easing: linear, ms: 250, frame: (t) => ({ opacity: t }) });
-  return (
-    <div
-      inert={covered}
-      onPointerDown={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: alignment === 'center' ? 'center' : 'flex-end',
-        alignItems: 'center',
-        padding: alignment === 'center' ? '0 20px' : 0,
-        touchAction: 'none',
-        // What it holds may size itself by the veil's height.
-        containerType: 'size',
-      }}
-    >
-      <div
-        ref={veil}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.45)' }}
-      />
-      {children}
-    </div>
-  );
-}
-
-/** The cream panel that pops in about its centre. */
-export function Card({ children, labelledBy }: { children: ReactNode; labelledBy: string }) {
-  const card = useRef<HTMLDivElement>(null);
-  const { kind } = useScreenShape();
-  useFocusOnOpen(card);
-  useMotion(card, {
-    easing: easeOutBack,
-    ms: 380,
-    frame: (e) => ({ transform: `scale(${0.85 + 0.15 * e})` }),
-  });
-  return (
-    <div
-      ref={card}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={labelledBy}
-      style={{
-        position: 'relative',
-        width: '100%',
-        // Wider where its content stands in two columns.
-        maxWidth: kind === 'short' ? 600 : 420,
-        padding: '26px 22px 22px',
-        borderRadius: 28,
-        background: colors.cream,
-        boxShadow: '0 14px 40px rgba(59, 42, 32, 0.35)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        gap: 12,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 const panelColumn = {
   flex: '1 1 0',

@@ -1,19 +1,11 @@
 import { CirclePlus, RotateCcw, Undo2 } from 'lucide-react';
-import { useId, useRef } from 'react';
+import { useId } from 'react';
 import { boosterPrices } from '../../../app/boosters';
 import type { S } from '../../../app/strings';
 import { argbColors, colors, fredoka } from '../../../app/theme';
-import { easeOutCubic } from '../../app/easing';
 import { BucketView } from '../../widgets/bucket-view';
-import { useMotion } from '../../widgets/motion';
-import {
-  PaidButton,
-  PanelBody,
-  PanelButton,
-  Scrim,
-  Title,
-  useFocusOnOpen,
-} from '../../widgets/overlays';
+import { Modal } from '../../widgets/modal';
+import { PaidButton, PanelBody, PanelButton, Title } from '../../widgets/overlays';
 
 export interface JamSheetProps {
   s: S;
@@ -36,93 +28,64 @@ export function JamSheet({
   onRetry,
   covered = false,
 }: JamSheetProps) {
-  const sheet = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  useFocusOnOpen(sheet);
-  useMotion(sheet, {
-    easing: easeOutCubic,
-    ms: 380,
-    frame: (e) => ({ transform: `translateY(${(1 - e) * 100}%)` }),
-  });
   return (
-    <Scrim alignment="bottom" covered={covered}>
+    <Modal panel="sheet" labelledBy={titleId} covered={covered}>
       <div
-        ref={sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
+        aria-hidden
         style={{
-          position: 'relative',
-          width: '100%',
-          // The screen's width on a phone; on a wider screen, the width of a panel.
-          maxWidth: 640,
-          padding: '10px 22px max(env(safe-area-inset-bottom), 18px)',
-          borderRadius: '28px 28px 0 0',
-          background: colors.cream,
-          boxShadow: '0 -10px 30px rgba(59, 42, 32, 0.25)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: 10,
-          textAlign: 'center',
+          alignSelf: 'center',
+          width: 44,
+          height: 5,
+          borderRadius: 3,
+          background: 'rgba(59, 42, 32, 0.18)',
         }}
-      >
-        <div
-          aria-hidden
-          style={{
-            alignSelf: 'center',
-            width: 44,
-            height: 5,
-            borderRadius: 3,
-            background: 'rgba(59, 42, 32, 0.18)',
-          }}
-        />
-        <PanelBody
-          telling={
-            <>
-              <div style={{ alignSelf: 'center' }}>
-                <BucketView
-                  color={argbColors.accent}
-                  size={48}
-                  label={null}
-                  mystery={false}
-                  symbol={null}
-                  opacity={1}
-                />
-              </div>
-              <Title id={titleId} text={s.jammedTitle} size={26} />
-              <p style={{ margin: '0 0 6px', ...fredoka(16, 500, colors.inkSoft, 1.35) }}>
-                {s.jammedBody}
-              </p>
-            </>
-          }
-          actions={
-            <>
-              {canAddSlot && (
-                <PaidButton
-                  s={s}
-                  label={s.extraSlot}
-                  icon={CirclePlus}
-                  style="teal"
-                  price={boosterPrices.extraSlot}
-                  coins={coins}
-                  onTap={onExtraSlot}
-                />
-              )}
+      />
+      <PanelBody
+        telling={
+          <>
+            <div style={{ alignSelf: 'center' }}>
+              <BucketView
+                color={argbColors.accent}
+                size={48}
+                label={null}
+                mystery={false}
+                symbol={null}
+                opacity={1}
+              />
+            </div>
+            <Title id={titleId} text={s.jammedTitle} size={26} />
+            <p style={{ margin: '0 0 6px', ...fredoka(16, 500, colors.inkSoft, 1.35) }}>
+              {s.jammedBody}
+            </p>
+          </>
+        }
+        actions={
+          <>
+            {canAddSlot && (
               <PaidButton
                 s={s}
-                label={s.recall}
-                icon={Undo2}
-                style="gold"
-                price={boosterPrices.recall}
+                label={s.extraSlot}
+                icon={CirclePlus}
+                style="teal"
+                price={boosterPrices.extraSlot}
                 coins={coins}
-                onTap={onRecall}
+                onTap={onExtraSlot}
               />
-              <PanelButton label={s.retry} icon={RotateCcw} style="accent" onTap={onRetry} />
-            </>
-          }
-        />
-      </div>
-    </Scrim>
+            )}
+            <PaidButton
+              s={s}
+              label={s.recall}
+              icon={Undo2}
+              style="gold"
+              price={boosterPrices.recall}
+              coins={coins}
+              onTap={onRecall}
+            />
+            <PanelButton label={s.retry} icon={RotateCcw} style="accent" onTap={onRetry} />
+          </>
+        }
+      />
+    </Modal>
   );
 }

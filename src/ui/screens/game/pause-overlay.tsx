@@ -4,7 +4,8 @@ import type { S } from '../../../app/strings';
 import { colors } from '../../../app/theme';
 import { useProgress } from '../../app/app-scope';
 import type { Icon } from '../../widgets/common';
-import { Card, PanelBody, PanelButton, Scrim, Title } from '../../widgets/overlays';
+import { Modal } from '../../widgets/modal';
+import { PanelBody, PanelButton, Title } from '../../widgets/overlays';
 
 /** A round on/off button; its label is only announced. */
 function ToggleChip({
@@ -60,40 +61,38 @@ export function PauseOverlay({ s, onResume, onRetry, onHome, leave }: PauseOverl
   const progress = useProgress();
   const titleId = useId();
   return (
-    <Scrim alignment="center">
-      <Card labelledBy={titleId}>
-        <PanelBody
-          telling={<Title id={titleId} text={s.paused} size={30} />}
-          actions={
-            <>
-              <PanelButton label={s.resume} icon={Play} style="accent" onTap={onResume} />
-              <PanelButton label={s.retry} icon={RotateCcw} style="teal" onTap={onRetry} />
-              <PanelButton
-                label={leave?.label ?? s.home}
-                icon={leave?.icon ?? House}
-                style="cream"
-                onTap={onHome}
-              />
-            </>
-          }
-          last={
-            <div style={{ display: 'flex', justifyContent: 'center', gap: 18, marginTop: 4 }}>
-              <ToggleChip
-                icon={progress.sound ? Volume2 : VolumeX}
-                on={progress.sound}
-                label={s.sound}
-                onTap={() => void progress.setSound(!progress.sound)}
-              />
-              <ToggleChip
-                icon={Vibrate}
-                on={progress.haptics}
-                label={s.haptics}
-                onTap={() => void progress.setHaptics(!progress.haptics)}
-              />
-            </div>
-          }
-        />
-      </Card>
-    </Scrim>
+    <Modal panel="card" labelledBy={titleId}>
+      <PanelBody
+        telling={<Title id={titleId} text={s.paused} size={30} />}
+        actions={
+          <>
+            <PanelButton label={s.resume} icon={Play} style="accent" onTap={onResume} />
+            <PanelButton label={s.retry} icon={RotateCcw} style="teal" onTap={onRetry} />
+            <PanelButton
+              label={leave?.label ?? s.home}
+              icon={leave?.icon ?? House}
+              style="cream"
+              onTap={onHome}
+            />
+          </>
+        }
+        last={
+          <div style={{ display: 'flex', justifyContent: 'center', gap: 18, marginTop: 4 }}>
+            <ToggleChip
+              icon={progress.sound ? Volume2 : VolumeX}
+              on={progress.sound}
+              label={s.sound}
+              onTap={() => void progress.setSound(!progress.sound)}
+            />
+            <ToggleChip
+              icon={Vibrate}
+              on={progress.haptics}
+              label={s.haptics}
+              onTap={() => void progress.setHaptics(!progress.haptics)}
+            />
+          </div>
+        }
+      />
+    </Modal>
   );
 }

@@ -7,8 +7,9 @@ import { useScreenShape } from '../../app/screen-shape';
 import { type Icon, pictureFrameWood } from '../../widgets/common';
 import { ArtThumbnail } from '../../widgets/common-canvas';
 import { CoinIcon } from '../../widgets/common-coins';
+import { Modal, mainAction } from '../../widgets/modal';
 import { useFrames } from '../../widgets/motion';
-import { Card, mainAction, PanelBody, PanelButton, Scrim, Title } from '../../widgets/overlays';
+import { PanelBody, PanelButton, Title } from '../../widgets/overlays';
 import { ShareButton } from '../../widgets/share-button';
 import { Confetti } from './confetti';
 
@@ -73,80 +74,78 @@ export function WinOverlay({
   const { kind } = useScreenShape();
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <Scrim alignment="center">
-        <Card labelledBy={titleId}>
-          <PanelBody
-            telling={
-              <>
-                <Title id={titleId} text={s.complete} size={32} color={colors.accentText} />
-                <div
-                  style={{
-                    alignSelf: 'center',
-                    // As wide as the screen's height leaves room for; 190 pixels at most.
-                    width: `calc(${kind === 'short' ? pictureShort : picturePortrait} + 20px)`,
-                    padding: 10,
-                    borderRadius: 14,
-                    background: pictureFrameWood,
-                    boxShadow: '0 6px 16px rgba(59, 42, 32, 0.3)',
-                  }}
-                >
-                  <ArtThumbnail art={art} silhouette={false} label={name} />
-                </div>
-                <div>
-                  <div style={fredoka(24, 700, colors.ink, 1.2)}>{name}</div>
-                  <div style={fredoka(15, 500, colors.inkSoft, 1.3)}>{note}</div>
-                </div>
-              </>
-            }
-            actions={
-              <>
-                <div
-                  style={{
-                    display: 'flex',
-                    flexWrap: 'wrap',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    gap: 10,
-                    margin: '2px 0 6px',
-                  }}
-                >
-                  {reward.kind === 'coins' ? (
-                    <>
-                      <CoinIcon size={30} />
-                      <CountUp to={reward.coins} />
-                    </>
-                  ) : (
-                    <span style={fredoka(18, 700, colors.ink, 1.2)}>{reward.text}</span>
-                  )}
-                  {badge !== undefined && (
-                    <span
-                      style={{
-                        padding: '5px 10px',
-                        borderRadius: 999,
-                        background: colors.teal,
-                        ...fredoka(13, 700, buttonStyles.teal.textColor, 1),
-                      }}
-                    >
-                      {badge}
-                    </span>
-                  )}
-                </div>
-                <ShareButton s={s} art={art} subtitle={shareSubtitle} height={56} fontSize={22} />
-                {/* The panel's focus goes to its way on, rather than to Share above it. */}
-                <div {...mainAction} style={{ display: 'contents' }}>
-                  <PanelButton
-                    label={action.label}
-                    icon={action.icon}
-                    style="accent"
-                    onTap={action.onTap}
-                    onPress={action.onPress}
-                  />
-                </div>
-              </>
-            }
-          />
-        </Card>
-      </Scrim>
+      <Modal panel="card" labelledBy={titleId}>
+        <PanelBody
+          telling={
+            <>
+              <Title id={titleId} text={s.complete} size={32} color={colors.accentText} />
+              <div
+                style={{
+                  alignSelf: 'center',
+                  // As wide as the screen's height leaves room for; 190 pixels at most.
+                  width: `calc(${kind === 'short' ? pictureShort : picturePortrait} + 20px)`,
+                  padding: 10,
+                  borderRadius: 14,
+                  background: pictureFrameWood,
+                  boxShadow: '0 6px 16px rgba(59, 42, 32, 0.3)',
+                }}
+              >
+                <ArtThumbnail art={art} silhouette={false} label={name} />
+              </div>
+              <div>
+                <div style={fredoka(24, 700, colors.ink, 1.2)}>{name}</div>
+                <div style={fredoka(15, 500, colors.inkSoft, 1.3)}>{note}</div>
+              </div>
+            </>
+          }
+          actions={
+            <>
+              <div
+                style={{
+                  display: 'flex',
+                  flexWrap: 'wrap',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 10,
+                  margin: '2px 0 6px',
+                }}
+              >
+                {reward.kind === 'coins' ? (
+                  <>
+                    <CoinIcon size={30} />
+                    <CountUp to={reward.coins} />
+                  </>
+                ) : (
+                  <span style={fredoka(18, 700, colors.ink, 1.2)}>{reward.text}</span>
+                )}
+                {badge !== undefined && (
+                  <span
+                    style={{
+                      padding: '5px 10px',
+                      borderRadius: 999,
+                      background: colors.teal,
+                      ...fredoka(13, 700, buttonStyles.teal.textColor, 1),
+                    }}
+                  >
+                    {badge}
+                  </span>
+                )}
+              </div>
+              <ShareButton s={s} art={art} subtitle={shareSubtitle} height={56} fontSize={22} />
+              {/* The panel's focus goes to its way on, rather than to Share above it. */}
+              <div {...mainAction} style={{ display: 'contents' }}>
+                <PanelButton
+                  label={action.label}
+                  icon={action.icon}
+                  style="accent"
+                  onTap={action.onTap}
+                  onPress={action.onPress}
+                />
+              </div>
+            </>
+          }
+        />
+      </Modal>
       <Confetti />
     </div>
   );
