@@ -127,3 +127,10 @@ for (const lang of ['en', 'fr'] as const) {
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false);
   });
 }
+
+test('held sideways, the pause panel still takes the focus to Resume', async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openLevel(page, 1, {}, true);
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: 'Resume' })).toBeFocused();
+});

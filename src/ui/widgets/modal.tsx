@@ -31,8 +31,14 @@ export interface ModalProps {
   readonly children: ReactNode;
 }
 
-/** Marks the action a modal's focus goes to when it is not the first one. */
-export const mainAction = { 'data-main-action': true };
+/** Holds the action a modal's focus goes to, where that is not its first one. */
+export function MainAction({ children }: { children: ReactNode }) {
+  return (
+    <div data-main-action style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}
 
 const fadeIn: Motion = { easing: linear, ms: 250, frame: (t) => ({ opacity: t }) };
 const popIn: Motion = {

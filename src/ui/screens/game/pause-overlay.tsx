@@ -4,7 +4,7 @@ import type { S } from '../../../app/strings';
 import { colors } from '../../../app/theme';
 import { useProgress } from '../../app/app-scope';
 import type { Icon } from '../../widgets/common';
-import { Modal } from '../../widgets/modal';
+import { MainAction, Modal } from '../../widgets/modal';
 import { PanelBody, PanelButton, Title } from '../../widgets/overlays';
 
 /** A round on/off button; its label is only announced. */
@@ -66,7 +66,10 @@ export function PauseOverlay({ s, onResume, onRetry, onHome, leave }: PauseOverl
         telling={<Title id={titleId} text={s.paused} size={30} />}
         actions={
           <>
-            <PanelButton label={s.resume} icon={Play} style="accent" onTap={onResume} />
+            {/* The focus goes to Resume, whichever side of the panel the chips stand on. */}
+            <MainAction>
+              <PanelButton label={s.resume} icon={Play} style="accent" onTap={onResume} />
+            </MainAction>
             <PanelButton label={s.retry} icon={RotateCcw} style="teal" onTap={onRetry} />
             <PanelButton
               label={leave?.label ?? s.home}

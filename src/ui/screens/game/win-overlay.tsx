@@ -7,7 +7,7 @@ import { useScreenShape } from '../../app/screen-shape';
 import { type Icon, pictureFrameWood } from '../../widgets/common';
 import { ArtThumbnail } from '../../widgets/common-canvas';
 import { CoinIcon } from '../../widgets/common-coins';
-import { Modal, mainAction } from '../../widgets/modal';
+import { MainAction, Modal } from '../../widgets/modal';
 import { useFrames } from '../../widgets/motion';
 import { PanelBody, PanelButton, Title } from '../../widgets/overlays';
 import { ShareButton } from '../../widgets/share-button';
@@ -133,7 +133,7 @@ export function WinOverlay({
               </div>
               <ShareButton s={s} art={art} subtitle={shareSubtitle} height={56} fontSize={22} />
               {/* The panel's focus goes to its way on, rather than to Share above it. */}
-              <div {...mainAction} style={{ display: 'contents' }}>
+              <MainAction>
                 <PanelButton
                   label={action.label}
                   icon={action.icon}
@@ -141,7 +141,7 @@ export function WinOverlay({
                   onTap={action.onTap}
                   onPress={action.onPress}
                 />
-              </div>
+              </MainAction>
             </>
           }
         />
