@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { arts } from '../data/arts';
 import { maxLevel } from '../engine/level-seed';
-import { Preferences } from '../platform/preferences';
+import { type Disk, Preferences } from '../platform/preferences';
 import { MapDisk } from '../platform/testing/map-disk';
 import { Progress } from './progress';
 
@@ -285,6 +285,27 @@ describe('Progress save state', () => {
     disk.refuse = 'denied';
     await progress.setSymbols(false).catch(() => {});
     expect([progress.saveState, progress.unsavedAlerts]).toEqual(['refused', 2]);
+  });
+
+  it('tells of the latest step made, though one made before it finishes after it', async () => {
+    let finishFirst = () => {};
+    const disk: Disk = {
+      readAll: async () => new Map(),
+      read: async () => new Map(),
+      // The win is refused at once; the switch before it reaches the disk only later.
+      write: (changes) =>
+        changes.has('gallery')
+          ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
+          : new Promise((resolve) => {
+              finishFirst = resolve;
+            }),
+    };
+    const progress = new Progress(await Preferences.open(disk, null), () => 'en');
+    const sound = progress.setSound(false);
+    await progress.completeLevel(1, first, true).catch(() => {});
+    finishFirst();
+    await sound;
+    expect([progress.saveState, progress.unsavedAlerts]).toEqual(['full', 1]);
   });
 
   it('in a session held in memory only, tells at the first change', async () => {

@@ -8,6 +8,7 @@ import { dailyLevelNumber } from '../data/daily';
 import { levels } from '../data/levels';
 import { maxLevel } from '../engine/level-seed';
 import type { PreferenceStore } from '../platform/preferences';
+import type { BackupProgress } from './backup';
 import { type PlayRecord, parsePlayRecord } from './play-record';
 import {
   type Beaten,
@@ -57,6 +58,9 @@ export class Progress {
   private _version = 0;
   private _saveState: SaveState;
   private _unsavedAlerts = 0;
+  /** Steps of the store made so far, and the one `_saveState` tells of. */
+  private _steps = 0;
+  private _stateStep = 0;
 
   /**
    * @param _store the loaded preference store, the one holder of the values
@@ -297,6 +301,21 @@ export class Progress {
     });
   }
 
+  /** What a backup file keeps: the level reached, the coins, the gallery and the settings. */
+  get backup(): BackupProgress {
+    const { level, coins, gallery, sound, haptics, symbols, langSetting: lang } = this;
+    return { level, coins, gallery, settings: { sound, haptics, symbols, lang } };
+  }
+
+  /**
+   * Replaces the level reached, the coins, the gallery and the settings with a backup's, all in
+   * one step; a level in play ends with them.
+   */
+  restore(backup: BackupProgress): Promise<void> {
+    const { level, coins, gallery, settings } = backup;
+    return this._set({ level, coins, gallery: [...gallery], ...settings, play: undefined });
+  }
+
   /** The balance once `reward` is paid. */
   private _paid(reward: number): number {
     return Math.min(this.coins + reward, Number.MAX_SAFE_INTEGER);
@@ -358,20 +377,29 @@ export class Progress {
     this._commit(changes).then(settled, settled);
   }
 
-  /** One step of the store, with what became of it kept in `saveState`. */
+  /**
+   * One step of the store, with what became of it kept in `saveState`. Steps may finish out of
+   * the order they were made in (one refused at once, one before it still on its way to the
+   * disk): the state tells of the latest step made that has finished.
+   */
   private _commit(changes: Readonly<Record<string, unknown>>): Promise<void> {
     if (!this._store.persistent) {
       if (this._unsavedAlerts === 0) this._unsavedAlerts = 1;
       return this._store.write(changes);
     }
+    const step = ++this._steps;
+    const settle = (state: SaveState) => {
+      if (step < this._stateStep) return;
+      this._stateStep = step;
+      if (state !== 'saved' && this._saveState === 'saved') this._unsavedAlerts += 1;
+      this._saveState = state;
+    };
     return this._store.write(changes).then(
-      () => {
-        this._saveState = 'saved';
-      },
+      () => settle('saved'),
       (error: unknown) => {
-        if (this._saveState === 'saved') this._unsavedAlerts += 1;
-        this._saveState =
-          error instanceof DOMException && error.name === 'QuotaExceededError' ? 'full' : 'refused';
+        settle(
+          error instanceof DOMException && error.name === 'QuotaExceededError' ? 'full' : 'refused',
+        );
         throw error;
       },
     );
