@@ -93,6 +93,7 @@ const english = {
   restoreTitle: 'Restore this backup?',
   restoreWarning: 'It replaces the progress on this device.',
   restoreConfirm: 'Restore',
+  close: 'Close',
   restored: 'Progress restored',
   backupForeign: 'This file is not a Tamsel backup.',
   backupNewer: 'This backup comes from a newer version of Tamsel. Update the game, then try again.',
@@ -201,6 +202,7 @@ const french: Readonly<Record<TextName, string>> = {
   restoreTitle: 'Restaurer cette sauvegarde ?',
   restoreWarning: 'Elle remplace la progression de cet appareil.',
   restoreConfirm: 'Restaurer',
+  close: 'Fermer',
   restored: 'Progression restaurée',
   backupForeign: 'Ce fichier n’est pas une sauvegarde de Tamsel.',
   backupNewer:

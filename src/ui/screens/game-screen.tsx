@@ -29,7 +29,7 @@ import { allSymbols } from '../painters/bucket-painter';
 import { RoundButton } from '../widgets/common';
 import { CoinBadge } from '../widgets/common-coins';
 import { fadeRoute } from '../widgets/fade-route';
-import { Toast } from '../widgets/overlays';
+import { ToastSpot } from '../widgets/overlays';
 import { BeltSpots } from './game/belt-spots';
 import { BoardLoading, BoardView } from './game/board-view';
 import { Boosters } from './game/boosters';
@@ -319,20 +319,7 @@ function GameView({ play }: { play: LevelPlay }) {
           <p key={a.id}>{a.text}</p>
         ))}
       </div>
-      <div
-        aria-live="polite"
-        style={{
-          position: 'absolute',
-          left: 24,
-          right: 24,
-          top: 'calc(max(env(safe-area-inset-top), 8px) + 64px)',
-          display: 'flex',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        {play.toast !== undefined && <Toast text={play.toast} />}
-      </div>
+      <ToastSpot text={play.toast} />
       {play.jamOpen && (
         <JamSheet
           s={s}

@@ -13,7 +13,7 @@ import {
   Vibrate,
   Volume2,
 } from 'lucide-react';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { links } from '../../app/links';
 import type { LangSetting } from '../../app/progress';
 import { sameInBoth } from '../../app/strings';
@@ -21,10 +21,10 @@ import { colors, fredoka } from '../../app/theme';
 import { useProgress } from '../app/app-scope';
 import { useOpener } from '../app/use-opener';
 import { type Icon, ScreenHeader } from '../widgets/common';
-import { Modal } from '../widgets/modal';
-import { Title } from '../widgets/overlays';
-import { unsavedText } from '../widgets/save-notice';
+import { ToastSpot } from '../widgets/overlays';
 import { statisticsRoute } from './lazy-screens';
+import { KeepProgress } from './settings/keep-progress';
+import { ConfirmDialog, Group, Row, RowText, rowButtonStyle, rowStyle } from './settings/rows';
 
 const languageChoices: readonly { label: string; code: LangSetting }[] = [
   { label: sameInBoth.auto, code: 'auto' },
@@ -38,19 +38,38 @@ export function SettingsScreen() {
   const open = useOpener();
   const s = progress.s;
   const lang = progress.lang;
-  const [confirming, setConfirming] = useState(false);
-  const resetTitle = useId();
-  const unsaved = unsavedText(s, progress.saveState);
+  // The question asked over the settings, if any: resetting, or restoring a backup.
+  const [asking, setAsking] = useState<ReactNode>(null);
+  const [message, setMessage] = useState<{ text: string; serial: number }>();
+  const told = useCallback((text: string) => {
+    setMessage((shown) => ({ text, serial: (shown?.serial ?? 0) + 1 }));
+  }, []);
+  // A message stays a few seconds; a newer one starts its own.
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => setMessage(undefined), 3000);
+    return () => clearTimeout(timer);
+  }, [message]);
 
-  const answerReset = (erase: boolean) => {
-    setConfirming(false);
-    if (erase) void progress.reset();
-  };
+  const confirmReset = () =>
+    setAsking(
+      <ConfirmDialog
+        title={s.reset}
+        text={s.resetConfirm}
+        cancel={s.cancel}
+        confirm={s.erase}
+        confirmColor={colors.dangerText}
+        onAnswer={(erase) => {
+          setAsking(null);
+          if (erase) void progress.reset();
+        }}
+      />,
+    );
 
   return (
     <>
-      {/* Under the reset question the settings can be neither touched nor reached by focus. */}
-      <div className="safe-area" inert={confirming} style={{ paddingBottom: 0 }}>
+      {/* Under a question the settings can be neither touched nor reached by focus. */}
+      <div className="safe-area" inert={asking !== null} style={{ paddingBottom: 0 }}>
         <div style={{ width: '100%', maxWidth: 560, alignSelf: 'center' }}>
           <ScreenHeader title={s.settings} />
         </div>
@@ -121,16 +140,12 @@ export function SettingsScreen() {
             <LinkRow icon={Shield} title={s.privacyPolicy} address={links.privacy(lang)} />
             <LinkRow icon={FileText} title={s.termsOfUse} address={links.terms(lang)} />
           </Group>
+          <KeepProgress told={told} ask={setAsking} />
           <Group>
-            <Row onTap={() => setConfirming(true)}>
+            <Row onTap={confirmReset}>
               <RotateCcw size={24} color={colors.danger} aria-hidden />
               <span style={{ ...fredoka(17, 600, colors.dangerText), flex: 1 }}>{s.reset}</span>
             </Row>
-            {unsaved !== undefined && (
-              <p style={{ ...fredoka(14, 500, colors.inkSoft), margin: 0, padding: '0 16px 14px' }}>
-                {unsaved}
-              </p>
-            )}
           </Group>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '2px 6px' }}>
             <ShieldCheck size={22} color={colors.tealEdge} aria-hidden style={{ flexShrink: 0 }} />
@@ -141,99 +156,9 @@ export function SettingsScreen() {
           </p>
         </div>
       </div>
-      {confirming && (
-        <Modal
-          panel="card"
-          labelledBy={resetTitle}
-          maxWidth={340}
-          onDismiss={() => setConfirming(false)}
-        >
-          <Title id={resetTitle} text={s.reset} size={22} />
-          <p style={{ ...fredoka(16, 500, colors.inkSoft, 1.35), margin: 0 }}>{s.resetConfirm}</p>
-          <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
-            <TextButton
-              label={s.cancel}
-              weight={600}
-              color={colors.inkSoft}
-              onTap={() => answerReset(false)}
-            />
-            <TextButton
-              label={s.erase}
-              weight={700}
-              color={colors.dangerText}
-              onTap={() => answerReset(true)}
-            />
-          </div>
-        </Modal>
-      )}
+      <ToastSpot text={message?.text} serial={message?.serial} />
+      {asking}
     </>
-  );
-}
-
-function Group({ children }: { children: ReactNode }) {
-  return (
-    <section
-      className="sand-card"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        // The list scrolls instead: a card squeezed to a short screen would cut its rows off.
-        flexShrink: 0,
-        padding: '4px 0',
-        borderRadius: 20,
-        background: colors.cream,
-        boxShadow: '0 4px 14px rgba(59, 42, 32, 0.12)',
-        overflow: 'hidden',
-      }}
-    >
-      {children}
-    </section>
-  );
-}
-
-const rowStyle = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 14,
-  width: '100%',
-  minHeight: 56,
-  padding: '8px 14px',
-  textAlign: 'start',
-} as const;
-
-const rowButtonStyle = {
-  ...rowStyle,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-} as const;
-
-/** A whole-width row that does one thing when touched. */
-function Row({ onTap, children }: { onTap: () => void; children: ReactNode }) {
-  return (
-    <button type="button" className="settings-row" onClick={onTap} style={rowButtonStyle}>
-      {children}
-    </button>
-  );
-}
-
-function RowText({
-  title,
-  titleSize = 18,
-  titleWeight = 600,
-  subtitle,
-}: {
-  title: string;
-  titleSize?: number;
-  titleWeight?: number;
-  subtitle?: string;
-}) {
-  return (
-    <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <span style={fredoka(titleSize, titleWeight)}>{title}</span>
-      {subtitle && <span style={fredoka(14, 500, colors.inkSoft)}>{subtitle}</span>}
-    </span>
   );
 }
 
@@ -340,36 +265,6 @@ function Choice({
         transition: 'background-color 180ms ease-out',
         cursor: 'pointer',
         touchAction: 'manipulation',
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
-function TextButton({
-  label,
-  weight,
-  color,
-  onTap,
-}: {
-  label: string;
-  weight: number;
-  color: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...fredoka(16, weight, color),
-        minHeight: 44,
-        padding: '0 14px',
-        border: 0,
-        borderRadius: 12,
-        background: 'none',
-        cursor: 'pointer',
       }}
     >
       {label}

@@ -85,6 +85,29 @@ export function Toast({ text }: { text: string }) {
   );
 }
 
+/**
+ * Where a screen's toasts show, just under its header, announced as they come; `text` is the
+ * toast shown, if any, and `serial` tells a new toast of the same text from the last one.
+ */
+export function ToastSpot({ text, serial }: { text: string | undefined; serial?: number }) {
+  return (
+    <div
+      aria-live="polite"
+      style={{
+        position: 'absolute',
+        left: 24,
+        right: 24,
+        top: 'calc(max(env(safe-area-inset-top), 8px) + 64px)',
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {text !== undefined && <Toast key={serial} text={text} />}
+    </div>
+  );
+}
+
 export interface PanelButtonProps {
   label: string;
   icon: Icon;
