@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reactOnPreact } from './scripts/react-on-preact.ts';
+import { contentSecurityPolicyMeta } from './scripts/content-security-policy.ts';
 import { readBuildSettings } from './src/app/config.ts';
 import { manifestFile, webManifest } from './src/app/web-manifest.ts';
 
 export default defineConfig({
   resolve: { alias: reactOnPreact },
   plugins: [
+    contentSecurityPolicyMeta(),
     // Stops the build on a site or donation address that is not a secure one.
     {
       name: 'tamsel-build-settings',

@@ -1,5 +1,6 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { dayAlmostWon } from './day-games';
+import { expect, test } from './fixtures';
 import { boardShown, levelShown } from './play';
 import { changeFromAnotherWindow, startWith } from './store';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The booster row must show both labels whole on the narrowest phones, in both languages.
 const cases = [

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { startWith } from './store';
 
 // Browsers without the Navigation API (WebKit among them) have the game move the page's history

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { changeFromAnotherWindow, startWith } from './store';
 
 const galleryButton = (page: Page) => page.getByRole('button', { name: /^(Gallery|Galerie) / });

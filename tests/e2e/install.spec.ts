@@ -1,8 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../scripts/browsers';
+import { expect, test } from './fixtures';
 import { startWith } from './store';
 
 /** Width and height from a PNG's header. */

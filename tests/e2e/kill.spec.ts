@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { onTop, sandGone, sandSeen } from './board-seen';
+import { expect, test } from './fixtures';
 import { newProfile, OwnChromium, type PhonePage } from './own-chromium';
 import { progressStored, putStored } from './store';
 

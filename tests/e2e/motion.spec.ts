@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { column, openLevel } from './play';
 
 // With less motion asked for, nothing moves that is not play itself, and the cues that are a

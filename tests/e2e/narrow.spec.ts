@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { arts } from '../../src/data/arts';
+import { expect, test } from './fixtures';
 import { startWith } from './store';
 
 /** Texts of the elements `selector` finds that do not show whole (cut or clamped). */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('once installed, the game starts and plays with no network', async ({ page, context }) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { column, headForAJam, openLevel } from './play';
 
 // Recall is a promise about the next tap on a belt bucket: nothing may quietly take it back.

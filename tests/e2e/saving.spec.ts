@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { sandGone } from './board-seen';
+import { expect, test } from './fixtures';
 import { column, openLevel } from './play';
 import { progressStored, startWith, stored } from './store';
 

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import packageJson from '../../package.json' with { type: 'json' };
+import { expect, test } from './fixtures';
 import { reachableBeside } from './reach';
 import { startWith, stored } from './store';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { startWith } from './store';
 
 test('the page opens on the home screen, asking nothing of any other site', async ({
@@ -60,4 +60,47 @@ test('with the page’s clock held from the start, what the screens do after dra
   await expect(page.getByRole('button', { name: 'JOUER' })).toBeVisible();
   // The page takes the game's language in an effect of the app's root.
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+});
+
+test.describe('the page’s security policy', () => {
+  test.use({ expectedRefusals: ['script-src-elem refused inline'] });
+
+  test('allows scripts, styles and connections from the game’s own origin only', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "worker-src 'self'",
+      "connect-src 'self'",
+      "font-src 'self'",
+      "manifest-src 'self'",
+      "object-src 'none'",
+    ]) {
+      expect(policy).toContain(directive);
+    }
+    expect(policy).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/=]+'(;|$)/);
+    expect(policy).not.toContain('unsafe');
+    // A script written into the page by another is refused.
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.head.append(script);
+      return (window as { injected?: boolean }).injected === true;
+    });
+    expect(ran).toBe(false);
+  });
+});
+
+test.fail('a test that meets a refusal it did not expect fails', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    const style = document.createElement('style');
+    style.textContent = 'body { color: red }';
+    document.head.append(style);
+  });
 });

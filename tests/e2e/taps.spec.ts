@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { arts } from '../../src/data/arts';
+import { expect, test } from './fixtures';
 import { startWith } from './store';
 
 // One touch tap does one thing: the press belongs to the control that took it, and a screen

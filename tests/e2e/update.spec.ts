@@ -1,8 +1,9 @@
 import { cp, rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import { serve } from '../engines/server';
+import { expect, test } from './fixtures';
 
 // Two builds of the game, the second marked in its page, served in turn from one address: the
 // installed game takes the second at a safe moment, never in the middle of a level.

@@ -17,12 +17,13 @@ const types: Record<string, string> = {
 };
 
 /**
- * Records the page's uncaught errors, rejected promises and console errors in sessionStorage,
- * which outlives reloads: the one way to see them that every driver shares (classic WebDriver
- * has no console events). It goes first in <head>, so it also sees errors during start-up.
+ * Records the page's uncaught errors, rejected promises, console errors and whatever its
+ * Content-Security-Policy refuses in sessionStorage, which outlives reloads: the one way to see
+ * them that every driver shares (classic WebDriver has no console events). It goes first in
+ * <head>, before the policy, so it also sees errors during start-up and is not refused itself.
  */
 const errorHook = `<script>(function(){var key='smoke.errors';function add(m){try{var a=JSON.parse(sessionStorage.getItem(key)||'[]');a.push(String(m));sessionStorage.setItem(key,JSON.stringify(a))}catch(e){}}
-addEventListener('error',function(e){add(e.message)});addEventListener('unhandledrejection',function(e){add('unhandled rejection: '+((e.reason&&e.reason.message)||e.reason))});
+addEventListener('error',function(e){add(e.message)});document.addEventListener('securitypolicyviolation',function(e){add('refused by the page policy: '+e.effectiveDirective+' '+(e.blockedURI||'inline'))});addEventListener('unhandledrejection',function(e){add('unhandled rejection: '+((e.reason&&e.reason.message)||e.reason))});
 var error=console.error;console.error=function(){add([].map.call(arguments,String).join(' '));return error.apply(console,arguments)}})()</script>`;
 
 /** Serves the production build in `root`, with the error hook in its page. */

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect } from 'react';
 import { buildTheme } from '../../app/theme';
 import { manifestFile } from '../../app/web-manifest';
 import { useProgress } from './app-scope';
@@ -10,12 +10,27 @@ import type { ScreenStack } from './screen-stack';
 const theme = buildTheme() + duneStyles;
 
 /**
+ * Adds the game's styles to the page as a stylesheet of its own, which the page's security
+ * policy allows where it refuses a <style> written by a script. The answer takes it off.
+ */
+function adoptTheme(): () => void {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(theme);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  return () => {
+    document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
+  };
+}
+
+/**
  * The root of the game: its styles and the screen: the one sand background, the screens over
  * it, and `over` above them all (messages that concern every screen).
  */
 export function TamselApp({ stack, over }: { stack: ScreenStack; over?: ReactNode }) {
   const lang = useProgress().lang;
   const { scale } = useScreenShape();
+  // Before the first paint, as a <style> rendered with the screens would be.
+  useLayoutEffect(adoptTheme, []);
   // The page's language follows the game's, for screen readers and hyphenation, and so does
   // the manifest an install dialog reads.
   useEffect(() => {
@@ -25,13 +40,10 @@ export function TamselApp({ stack, over }: { stack: ScreenStack; over?: ReactNod
   // A phone's screen is the game's own size: nothing is scaled there.
   const scaled = scale === 1 ? undefined : ({ '--u': scale } as CSSProperties);
   return (
-    <>
-      <style>{theme}</style>
-      <div className="app-root" style={scaled}>
-        <DuneBackground />
-        <ScreenStackView stack={stack} />
-        {over}
-      </div>
-    </>
+    <div className="app-root" style={scaled}>
+      <DuneBackground />
+      <ScreenStackView stack={stack} />
+      {over}
+    </div>
   );
 }
