@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { reactOnPreact } from './scripts/react-on-preact.ts';
 import { contentSecurityPolicyMeta } from './scripts/content-security-policy.ts';
+import { reactOnPreact } from './scripts/react-on-preact.ts';
 import { readBuildSettings } from './src/app/config.ts';
 import { manifestFile, webManifest } from './src/app/web-manifest.ts';
 

@@ -15,8 +15,8 @@ import type { ScreenStack } from './ui/app/screen-stack';
 import './ui/app/preact-timing';
 import { TamselApp } from './ui/app/tamsel-app';
 import { HomeScreen } from './ui/screens/home-screen';
+import { AppNotice } from './ui/widgets/app-notice';
 import { fadeRoute } from './ui/widgets/fade-route';
-import { SaveNotice } from './ui/widgets/save-notice';
 
 /** Asks for portrait with the top up; browsers allow it only installed or in full screen. */
 function lockPortrait(): void {
@@ -109,7 +109,7 @@ async function main(): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <AppScope services={services}>
-        <TamselApp stack={stack} over={<SaveNotice />} />
+        <TamselApp stack={stack} over={<AppNotice />} />
       </AppScope>
     </StrictMode>,
   );

@@ -54,3 +54,29 @@ export async function newVersionWaiting(): Promise<boolean> {
     return false;
   }
 }
+
+/** Set for the few moments after a reload made to bring in a version whose pieces were missing. */
+const _reloadedForPieces = 'tamsel.reloadedForPieces';
+/** A reload made this recently did not bring the pieces either: the next failure is told. */
+const _reloadAgainAfterMs = 60_000;
+
+/**
+ * A piece of the game (a screen's script) would not load: the page is of an older version whose
+ * files the site no longer has, as on a first visit during a new release. Reloads the page into
+ * the version the site serves now, when the site answers and no such reload was made just now.
+ * False when it did not reload: the player is to be told.
+ */
+export async function reloadForMissingPieces(): Promise<boolean> {
+  try {
+    const last = Number(sessionStorage.getItem(_reloadedForPieces));
+    if (Date.now() - last < _reloadAgainAfterMs) return false;
+    const page = await fetch('/', { cache: 'no-store' });
+    if (!page.ok) return false;
+    sessionStorage.setItem(_reloadedForPieces, String(Date.now()));
+  } catch {
+    // Offline, or the site does not answer: a reload would show the browser's error page.
+    return false;
+  }
+  location.reload();
+  return true;
+}

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openLevel } from './play';
 
 // A level played by ear and by keys alone: what to do is read from the names of the controls,

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { column, openLevel } from './play';
 
 // Players who ask the system for more contrast, or who force its own colours, still see every

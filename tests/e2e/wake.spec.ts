@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openLevel, winByHints } from './play';
 
 // The screen stays on while a level is played, and only then.

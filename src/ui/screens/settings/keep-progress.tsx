@@ -14,7 +14,7 @@ import { colors, fredoka } from '../../../app/theme';
 import { pickFile } from '../../../platform/pick-file';
 import { shareOrDownload } from '../../../platform/share-file';
 import { useProgress } from '../../app/app-scope';
-import { unsavedText } from '../../widgets/save-notice';
+import { unsavedText } from '../../widgets/app-notice';
 import { ConfirmDialog, Group, Row, RowText, rowStyle } from './rows';
 
 /** Why a picked file is not restored: not a backup, or not readable at all. */

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { SaveState } from '../../app/progress';
 import type { S } from '../../app/strings';
 import { useProgress } from '../app/app-scope';
+import { pieceNotice } from '../app/piece-notice';
 import { Toast } from './overlays';
 
 /** How long the player is told that their progress went unsaved. */
@@ -22,20 +23,28 @@ export function unsavedText(s: S, state: SaveState): string | undefined {
 }
 
 /**
- * Tells the player, over whatever screen is shown, when their changes begin to go unsaved: the
- * store is full or refuses them, or it could not be opened at all.
+ * Tells the player, over whatever screen is shown, when their changes begin to go unsaved (the
+ * store is full or refuses them, or it could not be opened at all), and when a piece of the game
+ * could not be loaded.
  */
-export function SaveNotice() {
+export function AppNotice() {
   const progress = useProgress();
   const alerts = progress.unsavedAlerts;
-  // The alerts told for long enough; a new one shows at once, without waiting for an effect.
-  const [done, setDone] = useState(0);
+  const pieces = useSyncExternalStore(pieceNotice.subscribe, pieceNotice.count);
+  // The notices told for long enough; a new one shows at once, without waiting for an effect.
+  const [done, setDone] = useState({ alerts: 0, pieces: 0 });
   useEffect(() => {
-    if (alerts === 0) return;
-    const timer = setTimeout(() => setDone(alerts), shownMs);
+    if (alerts + pieces === 0) return;
+    const timer = setTimeout(() => setDone({ alerts, pieces }), shownMs);
     return () => clearTimeout(timer);
-  }, [alerts]);
-  const text = alerts > done ? unsavedText(progress.s, progress.saveState) : undefined;
+  }, [alerts, pieces]);
+  const s = progress.s;
+  const text =
+    pieces > done.pieces
+      ? s.pieceMissing
+      : alerts > done.alerts
+        ? unsavedText(s, progress.saveState)
+        : undefined;
   return (
     <div
       role="alert"
@@ -43,7 +52,8 @@ export function SaveNotice() {
         position: 'absolute',
         left: 16,
         right: 16,
-        bottom: 'calc(max(env(safe-area-inset-bottom), 8px) + 16px)',
+        // Over the header, clear of the buttons below that the player is reaching for.
+        top: 'calc(max(env(safe-area-inset-top), 8px) + 4px)',
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',
