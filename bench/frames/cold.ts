@@ -2,14 +2,19 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import { phoneAt, throttle } from './page';
 import { type Build, type Line, type Measure, median, ms } from './report';
 
+/** What the page logs, with its marks, once home is interactive. */
+const interactiveNews = 'tamsel-bench:home';
+
 /**
  * Marks the home screen interactive: PLAY is in the page and the game's font has loaded, a
- * frame has been drawn since, and the main thread has come free to take a touch. The time is
- * in ms from the start of the navigation.
+ * frame has been drawn since, and the main thread has come free to take a touch. The times are
+ * in ms from the start of the navigation. The page tells them on its console: waiting for them
+ * with Playwright's own functions would run its injected script on the page's main thread in
+ * the middle of the start-up, which a player's page never has.
  */
 const markInteractive = `(() => {
   let done = false;
-  const seen = (globalThis.__home = {});
+  const seen = {};
   const check = () => {
     if (done) return;
     const play = [...document.querySelectorAll('button')].some((b) => b.textContent === 'PLAY');
@@ -19,7 +24,12 @@ const markInteractive = `(() => {
     if (!play || !font) return;
     done = true;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (seen.interactive = performance.now())));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        seen.interactive = performance.now();
+        console.debug('${interactiveNews}', JSON.stringify(seen));
+      }),
+    );
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
@@ -47,12 +57,14 @@ async function visit(context: BrowserContext): Promise<Visit> {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', slow4g);
   await throttle(cdp, 4);
-  await page.goto('/', { waitUntil: 'commit' });
-  await page.waitForFunction('globalThis.__home.interactive !== undefined', null, {
+  const news = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(interactiveNews),
     timeout: 30_000,
   });
-  const home: { play: number; font: number; interactive: number } =
-    await page.evaluate('globalThis.__home');
+  await page.goto('/', { waitUntil: 'commit' });
+  const home: { play: number; font: number; interactive: number } = JSON.parse(
+    (await news).text().slice(interactiveNews.length),
+  );
   await page.close();
   return { shown: Math.max(home.play, home.font), interactive: home.interactive };
 }
