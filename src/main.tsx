@@ -12,8 +12,9 @@ import { lockHeld } from './platform/window-locks';
 import { AppScope } from './ui/app/app-scope';
 import { createScreenStack, leftAt } from './ui/app/page-history';
 import type { ScreenStack } from './ui/app/screen-stack';
+import { gameFontReady } from './ui/painters/surface';
 import './ui/app/preact-timing';
-import { TamselApp } from './ui/app/tamsel-app';
+import { installTheme, TamselApp } from './ui/app/tamsel-app';
 import { HomeScreen } from './ui/screens/home-screen';
 import { AppNotice } from './ui/widgets/app-notice';
 import { fadeRoute } from './ui/widgets/fade-route';
@@ -77,6 +78,10 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   lockPortrait();
+  // The page takes in the styles, and loads and decodes the game's face, while the progress is
+  // still being read, rather than all in the first screen's layout.
+  installTheme();
+  void gameFontReady();
   // The progress is read before the first screen; the sounds go on loading behind it.
   const services = await createServices();
   // Taken before the stack makes the page's entry home's.

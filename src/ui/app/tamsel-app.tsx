@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { buildTheme } from '../../app/theme';
 import { manifestFile } from '../../app/web-manifest';
 import { useProgress } from './app-scope';
@@ -7,30 +7,23 @@ import { ScreenStackView } from './navigation';
 import { useScreenShape } from './screen-shape';
 import type { ScreenStack } from './screen-stack';
 
-const theme = buildTheme() + duneStyles;
-
 /**
  * Adds the game's styles to the page as a stylesheet of its own, which the page's security
- * policy allows where it refuses a <style> written by a script. The answer takes it off.
+ * policy allows where it refuses a <style> written by a script; once, ahead of the first screen.
  */
-function adoptTheme(): () => void {
+export function installTheme(): void {
   const sheet = new CSSStyleSheet();
-  sheet.replaceSync(theme);
+  sheet.replaceSync(buildTheme() + duneStyles);
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  return () => {
-    document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
-  };
 }
 
 /**
- * The root of the game: its styles and the screen: the one sand background, the screens over
- * it, and `over` above them all (messages that concern every screen).
+ * The root of the game: the screen, styled by `installTheme`: the one sand background, the
+ * screens over it, and `over` above them all (messages that concern every screen).
  */
 export function TamselApp({ stack, over }: { stack: ScreenStack; over?: ReactNode }) {
   const lang = useProgress().lang;
   const { scale } = useScreenShape();
-  // Before the first paint, as a <style> rendered with the screens would be.
-  useLayoutEffect(adoptTheme, []);
   // The page's language follows the game's, for screen readers and hyphenation, and so does
   // the manifest an install dialog reads.
   useEffect(() => {
