@@ -1,7 +1,6 @@
 // New versions of the installed game, over the service worker the build makes. A new version
 // installs in the background and waits; the game says when it may take over.
 
-import { registerSW } from 'virtual:pwa-register';
 import { whenIdle } from './idle';
 
 /** How often a game left open asks for a new version, besides each time it comes to the front. */
@@ -23,24 +22,32 @@ export function watchForUpdates(waiting: () => void, tookOver: () => void): () =
     if (controlled) tookOver();
     controlled = true;
   });
-  // The worker's script loads once the first screen has painted: the worker registers only
-  // after the page's load in any case, and that script is not for the first screen.
+  // The worker's script, and the code that registers it, load once the first screen has
+  // painted: the worker registers only after the page's load in any case, and neither is for
+  // the first screen.
   whenIdle(() => {
-    update = registerSW({
-      onNeedRefresh: waiting,
-      // Reported above for every new version; without this the page would reload at once.
-      onNeedReload: () => {},
-      onRegisteredSW: (_url, registration) => {
-        if (!registration) return;
-        // An installed game that is never closed never navigates, so the browser would not
-        // look for a new version by itself.
-        const check = () => void registration.update().catch(() => {});
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'visible') check();
+    import('virtual:pwa-register').then(
+      ({ registerSW }) => {
+        update = registerSW({
+          onNeedRefresh: waiting,
+          // Reported above for every new version; without this the page would reload at once.
+          onNeedReload: () => {},
+          onRegisteredSW: (_url, registration) => {
+            if (!registration) return;
+            // An installed game that is never closed never navigates, so the browser would not
+            // look for a new version by itself.
+            const check = () => void registration.update().catch(() => {});
+            document.addEventListener('visibilitychange', () => {
+              if (document.visibilityState === 'visible') check();
+            });
+            setInterval(check, checkEveryMs);
+          },
         });
-        setInterval(check, checkEveryMs);
       },
-    });
+      () => {
+        // Without its code the game runs as it is, and looks for a new version at its next start.
+      },
+    );
   });
   // Only a waiting version, which comes after the registration, is ever told to take over.
   return () => void update?.(false);
