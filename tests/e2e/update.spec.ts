@@ -130,14 +130,16 @@ for (const { where, relaunch } of [
       const context = page.context();
       await page.close();
       const next = await context.newPage();
-      await next.goto(server.url);
+      // Only until the page is on its way: it may reload itself into the new version as it
+      // starts, and the build it ends on is what the checks below wait for, each with a bound.
+      await next.goto(server.url, { waitUntil: 'commit' });
       return next;
     },
   },
   {
     where: 'in the same window',
     relaunch: async (page: Page) => {
-      await page.goto(server.url);
+      await page.goto(server.url, { waitUntil: 'commit' });
       return page;
     },
   },
