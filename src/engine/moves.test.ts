@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { levelFor } from '../data/levels';
 import { Bucket } from './bucket';
 import { buildLevel, LevelSetup } from './level';
-import { type Move, replay, setupDigest, stateDigest, tickTo } from './moves';
+import { type Move, replay, setupDigest, stateDigest } from './moves';
 import { recordedGames } from './testing/recorded-games';
 
 describe('recorded games', () => {
@@ -81,18 +81,17 @@ describe('replay', () => {
       9,
     ],
     ['an end before the last move', [[6, 'launch', 0]], 5],
+    // Sixteen cells of sand and room for six: the belt jams long before.
+    [
+      'an end long after the belt jammed',
+      [
+        [2, 'launch', 0],
+        [3, 'launch', 0],
+      ],
+      1_000_000,
+    ],
   ])('gives nothing for %s', (_what, moves, until) => {
     expect(replay(tiny(), moves, until)).toBeUndefined();
-  });
-
-  it('stops waiting for a tick once the engine has stopped playing', () => {
-    const engine = tiny().newEngine();
-    engine.tapColumn(0);
-    engine.tapColumn(0);
-    // Sixteen cells of sand and room for six: the belt jams long before a million ticks.
-    expect(tickTo(engine, 1_000_000)).toBe(false);
-    expect(engine.status).toBe('jammed');
-    expect(engine.tickCount).toBeLessThan(1000);
   });
 });
 

@@ -29,18 +29,6 @@ export function recallable(engine: GameEngine, id: number): Bucket | undefined {
 }
 
 /**
- * Ticks `engine` on until it has run `tick` ticks, dropping the events: false when it cannot
- * get there (it stopped playing first, or is past that tick already).
- */
-export function tickTo(engine: GameEngine, tick: number): boolean {
-  while (engine.tickCount < tick && engine.status === 'playing') {
-    engine.tick();
-    engine.events.length = 0;
-  }
-  return engine.tickCount === tick;
-}
-
-/**
  * Plays the moves of the attempt in play (those after the last retry) from the start of
  * `setup`'s level, each at its tick, then ticks on until the engine has run `until` ticks (the
  * moment the game was left). Undefined when the moves do not make that game: one of them could
@@ -59,10 +47,15 @@ export function replay(
     attempt += 1;
   });
   const engine = setup.newEngine();
+  // Exactly there: not stopped on the way, nor past it already.
+  const reach = (tick: number) => engine.tickTo(tick) && engine.tickCount === tick;
   for (let i = first; i < moves.length; i++) {
-    if (!tickTo(engine, moves[i][0]) || !makeMove(engine, moves[i])) return undefined;
+    if (!reach(moves[i][0]) || !makeMove(engine, moves[i])) return undefined;
   }
-  return tickTo(engine, until) ? { engine, attempt } : undefined;
+  if (!reach(until)) return undefined;
+  // What happened on the way was seen when it was played; the game goes on from here.
+  engine.events.length = 0;
+  return { engine, attempt };
 }
 
 /** Makes one move other than a retry on `engine`, as the player did: false when it is refused. */
