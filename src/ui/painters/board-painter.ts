@@ -185,13 +185,14 @@ const symbolAlpha = 0.55;
 
 /**
  * The ink of the symbols on sand of `color`: a darker, translucent tone of the sand that stands
- * at 3 : 1 against all four shades of its grains; on a sand too dark for that, a lighter one; and
+ * at 3 : 1 against all four shades of its grains, whichever of them it lies on (a symbol covers
+ * a few grains, and its edge meets others); on a sand too dark for that, a lighter one; and
  * opaque where no translucent tone stands out.
  */
 function symbolInk(color: number): number {
   const grains = shadeSteps.map((step) => shadeOf(color, step));
   const standsOut = (ink: number) =>
-    grains.every((grain) => contrast(over(ink, grain), grain) >= 3);
+    grains.every((under) => grains.every((beside) => contrast(over(ink, under), beside) >= 3));
   const tones = [...steps(-0.25, -1), ...steps(0.25, 1)].map((step) => shadeOf(color, step));
   for (const alpha of [symbolAlpha, 1]) {
     const ink = tones.map((tone) => withAlpha(tone, alpha)).find(standsOut);

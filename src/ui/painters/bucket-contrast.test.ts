@@ -112,12 +112,16 @@ describe('a cream bucket stays cream', () => {
 });
 
 describe('colour symbols on the sand', () => {
+  // A symbol lies on a few grains of its sand, in any of their four shades, and its edge meets
+  // grains of any shade beside it.
   it.each([...palette.entries()])(
     '%s: the symbol stands out on every shade of its sand',
     (_, c) => {
       const [ink] = symbolInks([c]);
       const grains = shadeSteps.map((step) => shadeOf(c, step));
-      expect(lowest((grain) => over(ink, grain), grains)).toBeGreaterThanOrEqual(shape);
+      for (const under of grains) {
+        expect(lowest(() => over(ink, under), grains)).toBeGreaterThanOrEqual(shape);
+      }
     },
   );
 });
