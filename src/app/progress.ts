@@ -301,19 +301,42 @@ export class Progress {
     });
   }
 
-  /** What a backup file keeps: the level reached, the coins, the gallery and the settings. */
+  /**
+   * What a backup file keeps: the level reached, the coins, the gallery, the settings, the
+   * records, the totals and the day streak.
+   */
   get backup(): BackupProgress {
     const { level, coins, gallery, sound, haptics, symbols, langSetting: lang } = this;
-    return { level, coins, gallery, settings: { sound, haptics, symbols, lang } };
+    const { totals, streak } = this;
+    const records = Object.fromEntries(this._records());
+    return {
+      level,
+      coins,
+      gallery,
+      settings: { sound, haptics, symbols, lang },
+      records,
+      totals,
+      streak,
+    };
   }
 
   /**
-   * Replaces the level reached, the coins, the gallery and the settings with a backup's, all in
-   * one step; a level in play ends with them.
+   * Replaces the progress with a backup's, all in one step; a level in play, and a day's, end
+   * with it. A file from before records were kept leaves none.
    */
   restore(backup: BackupProgress): Promise<void> {
-    const { level, coins, gallery, settings } = backup;
-    return this._set({ level, coins, gallery: [...gallery], ...settings, play: undefined });
+    const { level, coins, gallery, settings, records, totals, streak } = backup;
+    return this._set({
+      level,
+      coins,
+      gallery: [...gallery],
+      ...settings,
+      records: Object.keys(records).length > 0 ? records : undefined,
+      totals,
+      streak: streak.lastDay === undefined ? undefined : streak,
+      play: undefined,
+      dailyPlay: undefined,
+    });
   }
 
   /** The balance once `reward` is paid. */

@@ -61,7 +61,12 @@ test('back up, erase, restore: everything comes back, once it is confirmed', asy
   expect(await stored(page)).toMatchObject({ sound: true, lang: 'en' });
   await dialog.getByRole('button', { name: 'Restore' }).tap();
   await expect(page.getByText('Progress restored')).toBeVisible();
-  expect(await stored(page)).toEqual({ ...played, haptics: true });
+  // With the totals of play: before any win was counted, the levels passed count as won.
+  expect(await stored(page)).toEqual({
+    ...played,
+    haptics: true,
+    totals: { wins: 6, firstTries: 0, ticks: 0 },
+  });
   await expect(page.getByRole('switch', { name: /^Sound/ })).toHaveAttribute(
     'aria-checked',
     'false',
@@ -69,6 +74,36 @@ test('back up, erase, restore: everything comes back, once it is confirmed', asy
   await page.getByRole('button', { name: 'Home' }).tap();
   await expect(page.locator('main').getByText('Level 7', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Gallery / })).toHaveText('Gallery  3/24');
+});
+
+test('the records and the day streak go into the backup file and come back from it', async ({
+  page,
+}) => {
+  const records = { 3: { ticks: 4321, launches: 12, firstTry: false, attempts: 3 } };
+  const streak = { lastDay: 20531, count: 2, best: 4 };
+  await page.clock.install({ time: new Date(2026, 2, 19, 10) });
+  await startWith(page, { ...played, records, streak });
+  await openSettings(page);
+  const backup = await backUp(page);
+  expect(JSON.parse(backup.text).progress).toMatchObject({ records, streak });
+  await page.getByRole('button', { name: 'Reset progress' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Erase' }).tap();
+  await restoreFrom(page, backup);
+  await page.getByRole('dialog').getByRole('button', { name: 'Restore' }).tap();
+  await expect(page.getByText('Progress restored')).toBeVisible();
+  expect(await stored(page)).toMatchObject({ records, streak });
+
+  // As the game shows them: the streak in the statistics, the bests in the gallery's viewer.
+  await page.getByRole('button', { name: 'Statistics' }).tap();
+  await expect(page.getByText('2 days', { exact: true })).toBeVisible();
+  await expect(page.getByText('Best: 4')).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).tap();
+  await page.getByRole('button', { name: 'Home' }).tap();
+  await page.getByRole('button', { name: /^Gallery / }).tap();
+  await page.locator('.screen:not([inert]) li').nth(2).getByRole('button').tap();
+  const viewer = page.getByRole('dialog', { name: 'Cherries' });
+  await expect(viewer.getByText('2:24')).toBeVisible();
+  await expect(viewer.getByText('Won after 3 attempts')).toBeVisible();
 });
 
 test('a restore cancelled changes nothing', async ({ page }) => {
@@ -121,7 +156,7 @@ test('each file that is no good backup says why, and the store stays as it was',
   const good = (await backUp(page)).text;
   const before = await stored(page);
   const bad: [string, string, string][] = [
-    ['newer.json', good.replace('"version": 1', '"version": 9'), 'comes from a newer version'],
+    ['newer.json', good.replace(/"version": \d+/, '"version": 9'), 'comes from a newer version'],
     ['photo.json', '\u0089PNG\r\n\u001a\n\u0000\u0000', 'is not a Tamsel backup'],
     ['other.json', '{"format":"another-game","level":99}', 'is not a Tamsel backup'],
     ['cut.json', good.slice(0, 120), 'damaged or was edited'],
