@@ -197,7 +197,8 @@ button { font: inherit; color: inherit; }
   overflow: hidden;
   transform-origin: 50% 50%;
 }
-.screen:focus { outline: none; }
+/* A screen takes the focus only to hand it on: it draws no ring. */
+.screen:focus { outline: none; box-shadow: none; }
 /* Content keeps clear of the status bar, the navigation bar and any cut-out. */
 .safe-area {
   position: absolute;
