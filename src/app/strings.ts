@@ -287,8 +287,11 @@ interface Phrases {
   recalled(color: string): string;
   /** The hint, for those who cannot see it: "Try column 2". */
   suggestion(column: number): string;
-  /** The win: the picture's name and the coins it paid (none when it was won before). */
-  won(picture: string, coins: number): string;
+  /**
+   * The win: the picture's name, whether it joins the gallery (not when played again or as the
+   * picture of the day), and the coins it paid (none when it was won before).
+   */
+  won(picture: string, coins: number, joinsGallery?: boolean): string;
   /** A bucket on the belt that an armed recall can send back, as a button. */
   sendBack(color: string): string;
 }
@@ -316,8 +319,8 @@ const englishPhrases: Phrases = {
   full: (color) => `${capital(color)} bucket full.`,
   recalled: (color) => `${capital(color)} bucket back in its column.`,
   suggestion: (column) => `Try column ${column}.`,
-  won: (picture, coins) =>
-    `Picture finished: ${picture} joins your gallery.${coins > 0 ? ` ${coins} ${coins === 1 ? 'coin' : 'coins'} won.` : ''}`,
+  won: (picture, coins, joinsGallery = true) =>
+    `Picture finished: ${picture}${joinsGallery ? ' joins your gallery' : ''}.${coins > 0 ? ` ${coins} ${coins === 1 ? 'coin' : 'coins'} won.` : ''}`,
   sendBack: (color) => `Send back the ${color} bucket`,
 };
 
@@ -344,8 +347,8 @@ const frenchPhrases: Phrases = {
   full: (color) => `Seau ${color} plein.`,
   recalled: (color) => `Seau ${color} revenu dans sa colonne.`,
   suggestion: (column) => `Essaie la colonne ${column}.`,
-  won: (picture, coins) =>
-    `Image finie : ${picture} rejoint ta galerie.${coins > 0 ? ` ${coins} ${coins < 2 ? 'pièce gagnée' : 'pièces gagnées'}.` : ''}`,
+  won: (picture, coins, joinsGallery = true) =>
+    `Image finie : ${picture}${joinsGallery ? ' rejoint ta galerie' : ''}.${coins > 0 ? ` ${coins} ${coins < 2 ? 'pièce gagnée' : 'pièces gagnées'}.` : ''}`,
   sendBack: (color) => `Renvoyer le seau ${color}`,
 };
 

@@ -431,6 +431,11 @@ describe('records and what a level is played as', () => {
     expect(h.play.beaten).toEqual({ time: true, launches: true });
     expect(h.progress.record(1)).toMatchObject({ launches: 1, firstTry: true, attempts: 3 });
     expect(disk.steps.some((step) => step.has('play'))).toBe(false);
+    // Told as it is: the picture is in the gallery already, and nothing was paid.
+    await vi.advanceTimersByTimeAsync(600);
+    expect(h.play.announcements.at(-1)?.text).toBe(
+      'Light blue bucket full. Picture finished: Heart.',
+    );
   });
 
   it('the picture of the day pays once and keeps its game in play apart from the way on', async () => {

@@ -440,7 +440,9 @@ export class LevelPlay {
     this._later(900, () => {
       this._won = true;
       this._rebuild();
-      this._announcer.say(this._s.won(this.def.art.name(this._s.lang), won.coins));
+      // Only the way on adds the picture to the gallery.
+      const joins = this.mode.kind === 'campaign';
+      this._announcer.say(this._s.won(this.def.art.name(this._s.lang), won.coins, joins));
       this._later(700, () => this._fb.play('coin', { volume: 0.8 }));
     });
   }
