@@ -18,11 +18,17 @@ export const levelInPlayLock = 'tamsel.level-in-play';
 
 /** More moves than any game makes: a longer record is damaged. */
 const _maxMoves = 100_000;
+/**
+ * Two hours of play on one attempt, far beyond any level: a record past it is damaged, and the
+ * game would stall its start replaying it (a tray that is never touched never jams).
+ */
+const _maxTick = 2 * 60 * 60 * 30;
 
 const _isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+const _isTick = (v: unknown): v is number => _isCount(v) && v <= _maxTick;
 
 function _isMove(v: unknown): v is Move {
-  if (!Array.isArray(v) || !_isCount(v[0])) return false;
+  if (!Array.isArray(v) || !_isTick(v[0])) return false;
   switch (v[1]) {
     case 'launch':
     case 'recall':
@@ -41,7 +47,7 @@ export function parsePlayRecord(value: unknown): PlayRecord | undefined {
   const { level, setup, moves, tick } = value as Record<string, unknown>;
   if (!_isCount(level) || level < 1 || level > maxLevel) return undefined;
   if (typeof setup !== 'string' || !/^[0-9a-f]{8}$/.test(setup)) return undefined;
-  if (!_isCount(tick) || !Array.isArray(moves) || moves.length > _maxMoves) return undefined;
+  if (!_isTick(tick) || !Array.isArray(moves) || moves.length > _maxMoves) return undefined;
   if (!moves.every(_isMove)) return undefined;
   return { level, setup, moves, tick };
 }

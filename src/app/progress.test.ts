@@ -106,8 +106,10 @@ describe('Progress.play, the level in play', () => {
     tick: 120,
   };
 
-  it('reads a whole, well-formed record', async () => {
+  it('reads a whole, well-formed record, two hours of play at most', async () => {
     expect((await progressOn({ play: record })).progress.play).toEqual(record);
+    const long = { ...record, moves: [[216_000, 'slot']], tick: 216_000 };
+    expect((await progressOn({ play: long })).progress.play).toEqual(long);
   });
 
   it.each([
@@ -115,6 +117,8 @@ describe('Progress.play, the level in play', () => {
     ['a level out of range', { ...record, level: 0 }],
     ['a fingerprint of another shape', { ...record, setup: 'C0FFEE' }],
     ['a negative tick', { ...record, tick: -1 }],
+    ['a tick past two hours of play', { ...record, tick: 216_001 }],
+    ['a move past two hours of play', { ...record, moves: [[216_001, 'slot']] }],
     ['moves that are not a list', { ...record, moves: {} }],
     ['an unknown move', { ...record, moves: [[3, 'jump']] }],
     ['a launch without its column', { ...record, moves: [[3, 'launch']] }],
