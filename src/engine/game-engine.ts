@@ -22,8 +22,11 @@ export interface GameEngineInit {
 export const TICKS_PER_SECOND = 30;
 /** Belt distance covered by every bucket in one tick. */
 export const BELT_SPEED = 1.25;
-/** How far the last bucket to enter must have moved on before the next may enter. */
-const ENTRY_GAP = 10;
+/**
+ * How far the last bucket to enter must have moved on before the next may enter: buckets on
+ * the belt never ride closer together than this.
+ */
+export const ENTRY_GAP = 10;
 /** Belt spots of a fresh engine, before the extra one is bought. */
 export const BELT_SPOTS = 5;
 /** Most belt spots, with the extra one bought. */

@@ -281,14 +281,15 @@ test('recall aimed at a belt bucket sends it back to its column', async ({ page 
   await expect(page.getByText('1/5')).toBeVisible();
   await page.getByRole('button', { name: /^Recall/ }).tap();
   // The bucket has just entered the belt at its entry: the middle of the bottom run, drawn 30 px
-  // below the 48 × 48 grid, which the board fits with 64.32 px to spare on each side.
+  // below the 48 × 48 grid, which the board fits with 64.32 px to spare on each side, above 24 px
+  // kept for the queue.
   const board = page
     .getByRole('heading', { name: 'Level 1' })
     .locator('xpath=../following-sibling::div[1]');
   const area = await board.boundingBox();
   if (!area) throw new Error('no board');
-  const cell = Math.min((area.width - 128.64) / 48, (area.height - 128.64) / 48);
-  const bottom = (area.height + 48 * cell) / 2;
+  const cell = Math.min((area.width - 128.64) / 48, (area.height - 24 - 128.64) / 48);
+  const bottom = (area.height - 24 + 48 * cell) / 2;
   await board.tap({ position: { x: area.width / 2, y: bottom + 30 } });
   await expect(page.getByText('0/5')).toBeVisible();
   await expect(column(page, 1)).toHaveAccessibleName(

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Opens the game on `level` with a paused clock, so the level runs only when told to; `values`
@@ -47,13 +47,16 @@ export async function headForAJam(page: Page) {
   for (let i = 0; i < 5; i++) await column(page, 2).tap();
 }
 
-/** Plays the open level to its win panel by tapping each suggested bucket as it is hinted. */
-export async function winByHints(page: Page) {
-  const complete = page.getByText('Complete!');
+/**
+ * Plays the open level to its win panel by pressing each suggested bucket as it is hinted: a
+ * tap, unless told otherwise (a mouse has no taps).
+ */
+export async function winByHints(page: Page, press = (target: Locator) => target.tap()) {
+  const complete = page.getByText(/^(Complete!|Terminé !)$/);
   for (let i = 0; i < 400 && !(await complete.isVisible()); i++) {
     await page.clock.runFor(500);
-    const hinted = page.getByRole('button', { name: /, suggested$/ });
-    if ((await hinted.count()) > 0) await hinted.tap();
+    const hinted = page.getByRole('button', { name: /, (suggested|conseillé)$/ });
+    if ((await hinted.count()) > 0) await press(hinted);
   }
   await expect(complete).toBeVisible();
 }

@@ -29,4 +29,13 @@ describe('the shape of a screen', () => {
     expect(shape.kind).toBe(kind);
     expect(shape.scale).toBeCloseTo(scale, 3);
   });
+
+  it.each([
+    [320, 568, true],
+    [360, 599, true],
+    [320, 640, false],
+    [667, 375, false],
+  ])('%i × %i spares height in its column: %s', (width, height, compact) => {
+    expect(shapeOf(width, height).compact).toBe(compact);
+  });
 });

@@ -16,11 +16,15 @@ export interface ScreenShape {
    * so that what is drawn for a phone grows with the screen instead of floating in it.
    */
   readonly scale: number;
+  /** A phone so short upright that its column must spare height wherever it can. */
+  readonly compact: boolean;
 }
 
 const maxScale = 2;
 /** Below this height (in the game's pixels) a panel or home cannot stand in one column. */
 const shortHeight = 540;
+/** Below this height upright, the game's column spares what height it can. */
+const compactHeight = 600;
 
 const clampScale = (v: number) => Math.min(maxScale, Math.max(1, v));
 
@@ -32,10 +36,11 @@ const clampScale = (v: number) => Math.min(maxScale, Math.max(1, v));
  */
 export function shapeOf(width: number, height: number): ScreenShape {
   if (width <= height) {
-    return { kind: 'portrait', scale: clampScale(Math.min(width / 480, height / 844)) };
+    const scale = clampScale(Math.min(width / 480, height / 844));
+    return { kind: 'portrait', scale, compact: height / scale < compactHeight };
   }
   const scale = clampScale(Math.min(height / 640, width / 900));
-  return { kind: height / scale < shortHeight ? 'short' : 'wide', scale };
+  return { kind: height / scale < shortHeight ? 'short' : 'wide', scale, compact: false };
 }
 
 let current: ScreenShape | undefined;
@@ -43,7 +48,13 @@ const listeners = new Set<() => void>();
 
 function measure(): ScreenShape {
   const next = shapeOf(window.innerWidth, window.innerHeight);
-  if (current?.kind === next.kind && current.scale === next.scale) return current;
+  if (
+    current?.kind === next.kind &&
+    current.scale === next.scale &&
+    current.compact === next.compact
+  ) {
+    return current;
+  }
   current = next;
   return next;
 }

@@ -3,10 +3,13 @@ import { BoardLayout, beltPoint } from './board-layout';
 import { boardFixture, bucketAt } from './testing/board-fixture';
 
 describe('BoardLayout', () => {
+  // The grid is fitted and centred in the area less 24 pixels kept under it for the queue.
   it.each([
-    [400, 500, 48, 48, 5.6533333333333, 64.32, 114.32],
-    [390, 560, 50, 50, 5.2272, 64.32, 149.32],
-    [560, 390, 50, 25, 8.6272, 64.32, 87.16],
+    [400, 500, 48, 48, 5.6533333333333, 64.32, 102.32],
+    [390, 560, 50, 50, 5.2272, 64.32, 137.32],
+    [560, 390, 50, 25, 8.6272, 64.32, 75.16],
+    // Fitted to the height: 64.32 above the grid, 88.32 below it.
+    [500, 400, 48, 48, 5.1533333333333, 126.32, 64.32],
   ])(
     'a %d × %d area fits a %d × %d grid at cell %d, origin (%d, %d)',
     (w, h, gw, gh, cell, x, y) => {
@@ -21,7 +24,7 @@ describe('BoardLayout', () => {
   it('collapses the grid to a point in an area smaller than the margins', () => {
     const layout = new BoardLayout({ width: 100, height: 300 }, 10, 10);
     expect(layout.cell).toBe(0);
-    expect(layout.origin).toEqual({ x: 50, y: 150 });
+    expect(layout.origin).toEqual({ x: 50, y: 138 });
   });
 
   const layout = new BoardLayout({ width: 400, height: 500 }, 48, 48);

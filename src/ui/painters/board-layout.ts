@@ -27,9 +27,14 @@ export interface BoardEngine {
 }
 
 /** Room left around the grid on its tighter axis, half on each side, for the belt and buckets. */
-const margin = 128.64;
+export const boardMargin = 128.64;
 /** The belt's centre line runs this many pixels outside the grid, whatever the cell size. */
 export const beltOffset = 30;
+/**
+ * Room kept under the margin for the buckets waiting below the entry, which hang lower than
+ * the belt: without it they would stand over whatever comes after the board.
+ */
+export const queueRoom = 24;
 
 /** Fits the grid and belt into the board area and maps cell coordinates to screen pixels. */
 export class BoardLayout {
@@ -44,13 +49,14 @@ export class BoardLayout {
     readonly height: number,
   ) {
     // An area too small for the margins collapses the grid to a point rather than mirroring it.
+    const above = size.height - queueRoom;
     this.cell = Math.max(
       0,
-      Math.min((size.width - margin) / width, (size.height - margin) / height),
+      Math.min((size.width - boardMargin) / width, (above - boardMargin) / height),
     );
     this.origin = {
       x: (size.width - width * this.cell) / 2,
-      y: (size.height - height * this.cell) / 2,
+      y: (above - height * this.cell) / 2,
     };
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoardFx } from './board-fx';
 import { BoardLayout } from './board-layout';
-import { movingScene, queuePlaces } from './board-scene';
+import { beltBucketSize, movingScene, queuePlaces } from './board-scene';
 import { allSymbols, ColorSymbol } from './bucket-painter';
 import { withAlpha } from './color';
 import { boardFixture, bucketAt, type FixtureEngine } from './testing/board-fixture';
@@ -20,7 +20,7 @@ function withBelt(setup: (engine: FixtureEngine) => void) {
 }
 
 const scene = (engine: FixtureEngine, fx = new BoardFx(), symbols = false) =>
-  movingScene(layout, engine, fx, symbols ? allSymbols : null, area.width);
+  movingScene(layout, engine, fx, symbols ? allSymbols : null, area);
 
 describe('buckets on the belt and waiting for it', () => {
   it('glow only on the belt, and only in recall mode', () => {
@@ -217,6 +217,125 @@ describe('the entry queue', () => {
       expect(Math.abs(p - x)).toBeGreaterThanOrEqual(0.48 * 44 * 1.1 + 0.48 * drawn);
       expect(p - 0.48 * drawn).toBeGreaterThanOrEqual(0);
       expect(p + 0.48 * drawn).toBeLessThanOrEqual(w);
+    }
+  });
+});
+
+describe('a full belt', () => {
+  // A bucket of size x centred on (cx, cy): its handle and rim stand from 0.72 x up to 0.25 x
+  // up and spread 0.48 x either way; its body runs down to 0.5 x below, at most 0.45 x either way
+  // and 0.42 x beside its count, which (three digits, 0.3 x high, ringed by its halo) spans 0.3 x
+  // either way, from 0.06 x above to 0.22 x below the centre.
+  type Box = { left: number; top: number; right: number; bottom: number };
+  type Drawn = { p: { x: number; y: number }; size: number; scale: number };
+  const box = (b: Drawn, across: number, top: number, bottom: number): Box => {
+    const x = b.size * b.scale;
+    return {
+      left: b.p.x - across * x,
+      right: b.p.x + across * x,
+      top: b.p.y + top * x,
+      bottom: b.p.y + bottom * x,
+    };
+  };
+  const covers = (b: Drawn) => [
+    box(b, 0.48, -0.72, -0.25),
+    box(b, 0.45, -0.25, -0.06),
+    box(b, 0.42, -0.06, 0.5),
+  ];
+  const count = (b: Drawn) => box(b, 0.3, -0.06, 0.22);
+  const meet = (a: Box, b: Box) =>
+    Math.min(a.right, b.right) > Math.max(a.left, b.left) &&
+    Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top);
+
+  // Five buckets with three-digit counts, as close together as the belt lets them ride, with
+  // the first at every cell of the loop in turn; areas of the sizes the game gives a 56 × 56
+  // board, in the board's own pixels: a phone's, a narrow phone's (320 × 640), a small phone's
+  // (320 × 568) and the smallest the game could be left with.
+  it.each([
+    [390, 512],
+    [363, 382],
+    [381, 352],
+    [300, 260],
+  ])('in a %d × %d area leaves every count uncovered, wherever the buckets ride', (w, h) => {
+    const size = { width: w, height: h };
+    const board = new BoardLayout(size, 56, 56);
+    const engine = boardFixture(56, 56, colors, () => 1);
+    engine.tickCount = 100;
+    const loop = engine.track.length;
+    for (let k = 0; k < loop; k++) {
+      engine.belt.length = 0;
+      for (let j = 0; j < 5; j++) {
+        engine.belt.push(bucketAt(engine.track.wrap(k - 10 * j), 1, 158, 0));
+      }
+      const drawn = movingScene(board, engine, new BoardFx(), null, size).belt;
+      for (let i = 0; i < drawn.length; i++) {
+        for (let j = i + 1; j < drawn.length; j++) {
+          const covered = covers(drawn[j]).some((part) => meet(part, count(drawn[i])));
+          expect(
+            covered,
+            `at ${k}: ${drawn[j].p.x},${drawn[j].p.y} over ${drawn[i].p.x},${drawn[i].p.y}`,
+          ).toBe(false);
+        }
+      }
+    }
+  });
+
+  it('keeps its buckets at their own size while they ride 0.75 of a bucket apart or more', () => {
+    const roomy = new BoardLayout({ width: 390, height: 512 }, 56, 56);
+    const tight = new BoardLayout({ width: 300, height: 260 }, 56, 56);
+    expect(beltBucketSize(roomy)).toBe(44);
+    // 10 cells of (236 − 128.64) / 56 pixels, over 0.75.
+    expect(beltBucketSize(tight)).toBeCloseTo((10 * (236 - 128.64)) / 56 / 0.75, 9);
+  });
+});
+
+describe('a bucket leaving', () => {
+  // On every side and corner of a board whose belt runs close to the area's edges, and through
+  // its whole life: the swollen bucket, its ring and its sparks stay inside the area.
+  const size = { width: 320, height: 300 };
+  const board = new BoardLayout(size, 56, 56);
+  const engine = boardFixture(56, 56, colors, () => 1);
+  const q = engine.track.length / 8;
+  it.each([
+    ['the top', 0.5],
+    ['a corner', 1],
+    ['the right', 2.5],
+    ['the bottom', 4.5],
+    ['the left', 6.5],
+  ])('from %s of the belt stays inside the area', (_, eighths) => {
+    const trackPos = engine.track.at(eighths * q);
+    for (let t = 0; t <= 1; t += 0.05) {
+      const fx = new BoardFx();
+      fx.addDeparting({ kind: 'BucketFull', bucket: bucketAt(0, 2), trackPos });
+      fx.time = 0.6 * t;
+      const d = movingScene(board, engine, fx, null, size).departing[0];
+      // The bucket's image reaches 0.5 of its size either way, 0.74 up and 0.64 down, turned
+      // about its centre by the tilt.
+      const x = 44 * d.scale;
+      const [cos, sin] = [Math.cos(d.tilt), Math.sin(d.tilt)];
+      for (const [u, v] of [
+        [-0.5, -0.74],
+        [0.5, -0.74],
+        [-0.5, 0.64],
+        [0.5, 0.64],
+      ]) {
+        const cx = d.p.x + (u * cos - v * sin) * x;
+        const cy = d.p.y + (u * sin + v * cos) * x;
+        expect(cx).toBeGreaterThanOrEqual(0);
+        expect(cx).toBeLessThanOrEqual(size.width);
+        expect(cy).toBeGreaterThanOrEqual(0);
+        expect(cy).toBeLessThanOrEqual(size.height);
+      }
+      const ring = d.ring.radius + d.ring.width / 2;
+      expect(
+        Math.min(d.p.x, d.p.y, size.width - d.p.x, size.height - d.p.y),
+      ).toBeGreaterThanOrEqual(ring - 1e-9);
+      for (const s of d.sparks) {
+        expect(s.x - s.r).toBeGreaterThanOrEqual(-1e-9);
+        expect(s.y - s.r).toBeGreaterThanOrEqual(-1e-9);
+        expect(s.x + s.r).toBeLessThanOrEqual(size.width + 1e-9);
+        expect(s.y + s.r).toBeLessThanOrEqual(size.height + 1e-9);
+      }
     }
   });
 });

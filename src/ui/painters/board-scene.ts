@@ -1,6 +1,6 @@
 import { argbColors } from '../../app/theme';
 import type { Bucket } from '../../engine/bucket';
-import { COLLECT_REACH } from '../../engine/game-engine';
+import { COLLECT_REACH, ENTRY_GAP } from '../../engine/game-engine';
 import type { TrackPos } from '../../engine/types';
 import { type BoardFx, type Departing, departingMotion, particleMotion } from './board-fx';
 import {
@@ -11,7 +11,9 @@ import {
   isSucking,
 } from './board-layout';
 import { type BucketLook, type ColorSymbol, type Point, symbolFor } from './bucket-painter';
+import { bucketBox, type Reach } from './bucket-sprites';
 import { withAlpha } from './color';
+import type { Size } from './surface';
 
 /**
  * What moves above the sand in one frame, worked out from the engine and the effects: where
@@ -49,6 +51,8 @@ export interface SceneBucket {
   readonly bucket: Bucket;
   /** Its centre, without the shiver. */
   readonly p: Point;
+  /** Its drawing size, before `scale`. */
+  readonly size: number;
   readonly scale: number;
   /** Drawn this far lower while it sucks (a shiver), else 0. */
   readonly shiver: number;
@@ -75,6 +79,16 @@ export interface SceneDeparting {
 }
 
 export const bucketSize = 44;
+
+/**
+ * The size of a bucket on the belt: its own, unless buckets riding as close together as the
+ * belt lets them would cover each other's counts. Side by side, a bucket's body reaches 0.42 of
+ * its size across towards the count of the next, which spreads 0.3 of it either way; one above
+ * the other, drawn higher over lower, the foot of one clears the count of the next sooner.
+ */
+export function beltBucketSize(layout: BoardLayout): number {
+  return Math.min(bucketSize, (ENTRY_GAP * layout.cell) / 0.75);
+}
 
 /**
  * Centres of the queued buckets' row (drawn at up to 0.9 of a belt bucket), first to last. They
@@ -132,16 +146,43 @@ function launchedLook(bucket: Bucket, symbols: readonly ColorSymbol[] | null) {
   return { symbol: symbols ? symbolFor(bucket.color, symbols) : null };
 }
 
+/**
+ * How far an image reaching `reach` (in sizes) around its centre reaches at `size`, turned by
+ * `tilt` about that centre, with a pixel more all round for its edges.
+ */
+function turned(reach: Reach, size: number, tilt: number): Reach {
+  const cos = Math.cos(tilt);
+  const sin = Math.sin(tilt);
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const x of [-reach.left, reach.right]) {
+    for (const y of [-reach.top, reach.bottom]) {
+      xs.push((x * cos - y * sin) * size);
+      ys.push((x * sin + y * cos) * size);
+    }
+  }
+  return {
+    left: 1 - Math.min(...xs),
+    top: 1 - Math.min(...ys),
+    right: 1 + Math.max(...xs),
+    bottom: 1 + Math.max(...ys),
+  };
+}
+
+/** `v` moved into `low`…`high`; the middle of the two where they cross. */
+const within = (v: number, low: number, high: number) =>
+  low > high ? (low + high) / 2 : Math.min(high, Math.max(low, v));
+
 /** The fill a belt bucket shows; one of capacity 0 shows full. */
 const fillOf = (bucket: Bucket) => (bucket.capacity === 0 ? 1 : bucket.filled / bucket.capacity);
 
-/** The scene of this frame, in an area `areaWidth` wide. */
+/** The scene of this frame, in an area of `area`, which nothing in it leaves. */
 export function movingScene(
   layout: BoardLayout,
   engine: BoardEngine,
   fx: BoardFx,
   symbols: readonly ColorSymbol[] | null,
-  areaWidth: number,
+  area: Size,
 ): MovingScene {
   const colorOf = (bucket: Bucket) => engine.colors[bucket.color - 1];
 
@@ -179,31 +220,38 @@ export function movingScene(
     else particles.push({ tint: particle.tint, squares: [m.x, m.y, m.edge] });
   }
 
-  const belt = engine.belt.map(
-    (bucket): SceneBucket => ({
-      bucket,
-      p: beltPoint(layout, engine, bucket, fx),
-      scale: popScale(engine, bucket, fx),
-      shiver: isSucking(engine, bucket) ? 0.6 * Math.sin(40 * fx.time) : 0,
-      color: colorOf(bucket),
-      label: bucket.capacity - bucket.filled,
-      look: {
-        ...launchedLook(bucket, symbols),
-        fill: fillOf(bucket),
-        glow: fx.recallMode,
-        backdrop: 'dark',
-      },
-    }),
-  );
+  const size = beltBucketSize(layout);
+  const belt = engine.belt
+    .map(
+      (bucket): SceneBucket => ({
+        bucket,
+        p: beltPoint(layout, engine, bucket, fx),
+        size,
+        scale: popScale(engine, bucket, fx),
+        shiver: isSucking(engine, bucket) ? 0.6 * Math.sin(40 * fx.time) : 0,
+        color: colorOf(bucket),
+        label: bucket.capacity - bucket.filled,
+        look: {
+          ...launchedLook(bucket, symbols),
+          fill: fillOf(bucket),
+          glow: fx.recallMode,
+          backdrop: 'dark',
+        },
+      }),
+    )
+    // From the lowest on screen up: each bucket's body lies over the handle of the one below,
+    // which would otherwise stand across its count (the sort keeps the belt's order in a row).
+    .sort((a, b) => b.p.y - a.p.y);
 
   // Launched buckets waiting for room: a pulsing row below the entry marker.
   const entry = layout.track(engine.track.at(engine.track.entry));
   const pulse = 0.8 + 0.1 * Math.sin(8 * fx.time);
-  const places = queuePlaces(entry.x, engine.queue.length, areaWidth);
+  const places = queuePlaces(entry.x, engine.queue.length, area.width);
   const queue = engine.queue.map(
     (bucket, j): SceneBucket => ({
       bucket,
       p: { x: places[j], y: entry.y + 33 },
+      size: bucketSize,
       scale: pulse,
       shiver: 0,
       color: colorOf(bucket),
@@ -214,17 +262,26 @@ export function movingScene(
 
   const gold = argbColors.gold;
   const departing = fx.departing.map((record): SceneDeparting => {
-    const { t, x, y, scale, tilt } = departingMotion(record, fx, layout);
+    const motion = departingMotion(record, fx, layout);
+    const { t, scale, tilt } = motion;
+    // Kept whole inside the area, tilt and all.
+    const box = turned(bucketBox, bucketSize * scale, tilt);
+    const x = within(motion.x, box.left, area.width - box.right);
+    const y = within(motion.y, box.top, area.height - box.bottom);
+    // The ring and the sparks spread no further than the nearest edge of the area.
+    const room = Math.min(x, y, area.width - x, area.height - y);
     const color = colorOf(record.bucket);
     const fade = 1 - t;
+    const width = 2.5 * fade;
     // Eight sparks flying out and turning slowly, alternating gold and the bucket's colour.
-    const reach = bucketSize * (1.1 * t + 0.4);
+    const r = 2.6 * fade;
+    const spread = Math.max(0, Math.min(bucketSize * (1.1 * t + 0.4), room - r));
     const sparks = Array.from({ length: 8 }, (_, j) => {
       const a = (j * Math.PI) / 4 + t;
       return {
-        x: x + reach * Math.cos(a),
-        y: y + reach * Math.sin(a),
-        r: 2.6 * fade,
+        x: x + spread * Math.cos(a),
+        y: y + spread * Math.sin(a),
+        r,
         color: withAlpha(j % 2 === 1 ? color : gold, fade),
       };
     });
@@ -235,7 +292,11 @@ export function movingScene(
       scale: Math.max(scale, 0.001),
       tilt,
       color,
-      ring: { radius: bucketSize * (t + 0.5), width: 2.5 * fade, color: withAlpha(gold, fade) },
+      ring: {
+        radius: Math.max(0, Math.min(bucketSize * (t + 0.5), room - width / 2)),
+        width,
+        color: withAlpha(gold, fade),
+      },
       sparks,
     };
   });

@@ -78,7 +78,7 @@ const around = (r: number): Reach => ({ left: r, top: r, right: r, bottom: r });
  * What `paintBucket` draws, halo aside, in sizes of the bucket: the rim's width across, from the
  * top of the handle down to the ground shadow (with room for their strokes).
  */
-const bucketBox: Reach = { left: 0.5, top: 0.74, right: 0.5, bottom: 0.64 };
+export const bucketBox: Reach = { left: 0.5, top: 0.74, right: 0.5, bottom: 0.64 };
 
 /**
  * The image of a bucket as `paintBucket` draws it with these arguments, without its glow

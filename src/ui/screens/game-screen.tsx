@@ -29,7 +29,6 @@ import { allSymbols } from '../painters/bucket-painter';
 import { RoundButton } from '../widgets/common';
 import { CoinBadge } from '../widgets/common-coins';
 import { fadeRoute } from '../widgets/fade-route';
-import { ToastSpot } from '../widgets/overlays';
 import { BeltSpots } from './game/belt-spots';
 import { BoardLoading, BoardView } from './game/board-view';
 import { Boosters } from './game/boosters';
@@ -167,7 +166,7 @@ const safeEdges: CSSProperties = {
 };
 
 /** The column beside the board on a screen held sideways: a phone's width, or less. */
-const sideColumn = 'clamp(300px, 42%, 400px)';
+const sideColumn = 'clamp(320px, 42%, 400px)';
 
 /**
  * Where the bar, the board and the controls (spots, tray, boosters) stand on each shape of
@@ -234,10 +233,16 @@ function GameView({ play }: { play: LevelPlay }) {
   const symbols = progress.symbols ? allSymbols : null;
   const tutorial = [s.tutorial1, s.tutorial2, s.tutorial3][def.number - 1];
   const colorChars = def.art.colorChars;
-  const { kind } = useScreenShape();
+  const { kind, compact } = useScreenShape();
 
   const board = engine ? (
-    <BoardView play={play} engine={engine} symbols={symbols} />
+    <BoardView
+      play={play}
+      engine={engine}
+      symbols={symbols}
+      toast={play.toast}
+      aimed={play.fx.recallMode}
+    />
   ) : (
     <BoardLoading label={title} />
   );
@@ -302,6 +307,7 @@ function GameView({ play }: { play: LevelPlay }) {
                 label: columnLabel(s, i, engine.columns[i], colorChars, play.hint === i),
               })}
               onTap={tapColumn}
+              shown={compact ? 2 : 3}
             />
             <div style={{ height: 10 }} />
             <Boosters
@@ -319,7 +325,6 @@ function GameView({ play }: { play: LevelPlay }) {
           <p key={a.id}>{a.text}</p>
         ))}
       </div>
-      <ToastSpot text={play.toast} />
       {play.jamOpen && (
         <JamSheet
           s={s}

@@ -70,7 +70,7 @@ export function Toast({ text }: { text: string }) {
       ref={pill}
       style={{
         maxWidth: '100%',
-        padding: '10px 18px',
+        padding: '10px 16px',
         borderRadius: 999,
         background: 'rgba(59, 42, 32, 0.88)',
         boxShadow: '0 6px 18px rgba(59, 42, 32, 0.25)',

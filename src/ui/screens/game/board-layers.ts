@@ -92,7 +92,7 @@ export class BoardLayers {
   /** The engine tick the sand and symbols were last brought up to date at. */
   private _sandTick = -1;
   private readonly _moving: MovingLayer;
-  private readonly _width: number;
+  private readonly _size: { width: number; height: number };
   /** What cancels each paint asked of `_paints`, should it still wait. */
   private readonly _cancels: (() => void)[] = [];
 
@@ -112,7 +112,7 @@ export class BoardLayers {
     const { grid } = _engine;
     const layout = new BoardLayout(size, grid.width, grid.height);
     this._layout = layout;
-    this._width = size.width;
+    this._size = size;
     const ratio = this._ratio;
     _root.replaceChildren();
 
@@ -348,7 +348,7 @@ export class BoardLayers {
       }
       this._paintSymbols();
     }
-    this._moving.show(movingScene(this._layout, this._engine, fx, this._symbols, this._width));
+    this._moving.show(movingScene(this._layout, this._engine, fx, this._symbols, this._size));
   }
 
   private _paintSymbols() {

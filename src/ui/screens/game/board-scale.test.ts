@@ -3,17 +3,16 @@ import { boardScale } from './board-scale';
 
 describe('the scale of the board', () => {
   it.each([
-    // A phone-wide board keeps the belt and buckets at their own size.
-    [390, 500, 1, 1],
-    // A smaller board shrinks them, down to 0.84 (counts still 11 pixels high) and no further.
-    [354, 390, 1, 0.9077],
-    [320, 300, 1, 0.84],
-    [200, 200, 1, 0.84],
-    // A large board follows the screen's scale, and never goes beyond it.
-    [420, 500, 1.4, 1.4],
-    [300, 300, 1.4, 1.0769],
-    [900, 900, 1, 1],
-  ])('a %i × %i area on a screen at %f draws at %f', (width, height, screen, scale) => {
-    expect(boardScale(width, height, screen)).toBeCloseTo(scale, 3);
+    // A phone's board keeps the belt and buckets at their own size.
+    ['a phone, 390 × 844', 390, 512, 1, 390 * 844, 1],
+    // Where the sand would fall under a fifth of the screen, they give way to it...
+    ['a narrow phone, 320 × 640', 320, 337, 1, 320 * 640, 0.8819],
+    ['a phone sideways, 844 × 390', 490, 390, 1, 844 * 390, 0.8741],
+    // ...but never below 0.84, where their counts would read under 11 pixels.
+    ['a small phone, 320 × 568', 320, 265, 1, 320 * 568, 0.84],
+    // On a larger screen they grow with it.
+    ['a tablet, 820 × 1180', 586, 500, 1.3981, 820 * 1180, 1.3981],
+  ])('on %s, a %i × %i area at scale %f draws at %f', (_, width, height, screen, area, scale) => {
+    expect(boardScale(width, height, screen, area)).toBeCloseTo(scale, 4);
   });
 });

@@ -4,8 +4,10 @@ import type { GameEngine } from '../../../engine/game-engine';
 import { linear } from '../../app/easing';
 import { useScreenPaints } from '../../app/navigation';
 import { pixelRatio, useScreenShape } from '../../app/screen-shape';
+import { BoardLayout } from '../../painters/board-layout';
 import type { ColorSymbol } from '../../painters/bucket-painter';
 import { useMotion } from '../../widgets/motion';
+import { Toast } from '../../widgets/overlays';
 import { useElementSize } from '../../widgets/use-element-size';
 import { BoardLayers } from './board-layers';
 import { boardScale } from './board-scale';
@@ -14,27 +16,34 @@ import type { LevelPlay } from './level-play';
 /**
  * The board area, in layers (see BoardLayers) kept up to date on every frame of the level's
  * clock without React; a layer is repainted only when what it shows changed. A tap (on release)
- * goes to the controller with its place in the area.
+ * goes to the controller with its place in the area. The level's `toast` shows over the sand.
  */
 export const BoardView = memo(function BoardView({
   play,
   engine,
   symbols,
+  toast,
+  aimed,
 }: {
   play: LevelPlay;
   engine: GameEngine;
   symbols: readonly ColorSymbol[] | null;
+  toast: string | undefined;
+  /** A recall is armed: the player aims at the belt, which nothing may cover. */
+  aimed: boolean;
 }) {
   const area = useRef<HTMLDivElement>(null);
   const layersBox = useRef<HTMLDivElement>(null);
   const { width: areaWidth, height: areaHeight } = useElementSize(area);
   const paints = useScreenPaints();
   const screen = useScreenShape().scale;
-  const scale = boardScale(areaWidth, areaHeight, screen);
+  const scale = boardScale(areaWidth, areaHeight, screen, innerWidth * innerHeight);
   // The layers draw in the board's own pixels, `within` of the area's each.
   const within = scale / screen;
   const width = areaWidth / within;
   const height = areaHeight / within;
+  // The sand's place in the area, for the toast.
+  const frame = new BoardLayout({ width, height }, engine.grid.width, engine.grid.height).frame;
 
   useLayoutEffect(() => {
     const box = layersBox.current;
@@ -101,9 +110,30 @@ export const BoardView = memo(function BoardView({
               }
         }
       />
+      {/* Over the middle of the sand, clear of the bar and the rows around the board; while a
+          recall is armed, no wider than the sand, clear of the belt. */}
+      <div
+        aria-live="polite"
+        style={{
+          position: 'absolute',
+          top: frame.top * within,
+          height: frame.height * within,
+          left: aimed ? frame.left * within : toastInset,
+          right: aimed ? areaWidth - (frame.left + frame.width) * within : toastInset,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        {toast !== undefined && <Toast text={toast} />}
+      </div>
     </div>
   );
 });
+
+/** A toast keeps this far from the sides of the board area. */
+const toastInset = 12;
 
 const spin = {
   easing: linear,

@@ -29,6 +29,7 @@ class Piece {
   private _shown: Sprite | string | undefined;
   private _origin = '';
   private _transform = '';
+  private _order = 0;
 
   constructor(parent: HTMLElement) {
     this.canvas.setAttribute('aria-hidden', 'true');
@@ -74,6 +75,13 @@ class Piece {
       this._transform = transform;
       this.canvas.style.transform = transform;
     }
+  }
+
+  /** Stands it at place `order` among the pieces of its layer, from the bottom. */
+  stack(order: number) {
+    if (order === this._order) return;
+    this._order = order;
+    this.canvas.style.zIndex = String(order);
   }
 
   remove() {
@@ -207,6 +215,8 @@ export class MovingLayer {
     const particles = svg();
     this._particles = new Shapes(particles, 'path');
     const buckets = layer();
+    // The buckets stack among themselves, in the scene's order, under what comes after them.
+    buckets.style.isolation = 'isolate';
     this._glows = new Pieces(buckets);
     this._buckets = new Pieces(buckets);
     const marks = svg();
@@ -256,6 +266,7 @@ export class MovingLayer {
     }
     this._particles.sweep();
 
+    let order = 0;
     const showBucket = (b: SceneBucket) => {
       const center = { x: b.p.x, y: b.p.y + b.scale * b.shiver };
       const { glow, ...look } = b.look;
@@ -263,15 +274,16 @@ export class MovingLayer {
       // An opaque bucket's look changes as it fills: drawn afresh over its kept body.
       const image =
         (look.opacity ?? 1) === 1
-          ? bucketDrawing(b.color, b.label, bucketSize, look, ratio)
-          : bucketSprite(b.color, b.label, bucketSize, look, ratio);
+          ? bucketDrawing(b.color, b.label, b.size, look, ratio)
+          : bucketSprite(b.color, b.label, b.size, look, ratio);
       piece.show(image, center, b.scale);
       if (glow) {
         // Each halo lies just under its own bucket, over the buckets before it.
         const halo = this._glows.get(b.bucket);
-        halo.show(glowSprite(bucketSize, ratio), center, b.scale);
-        if (halo.canvas.nextSibling !== piece.canvas) piece.canvas.before(halo.canvas);
+        halo.show(glowSprite(b.size, ratio), center, b.scale);
+        halo.stack(++order);
       }
+      piece.stack(++order);
     };
     for (const b of scene.belt) showBucket(b);
     for (const b of scene.queue) showBucket(b);

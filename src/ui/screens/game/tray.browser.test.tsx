@@ -26,7 +26,7 @@ it('a column follows its buckets as the engine moves them in place', async () =>
   const launch = () => {};
   const tray = () => (
     <div style={{ width: 360 }}>
-      <Tray columns={columns} colors={colors} column={plainColumn} onTap={launch} />
+      <Tray columns={columns} colors={colors} column={plainColumn} onTap={launch} shown={3} />
     </div>
   );
   const view = render(tray());
@@ -77,7 +77,13 @@ it('a column launches as the finger lands, once a touch, and on the keyboard', (
   const taps: number[] = [];
   const view = render(
     <div style={{ width: 360 }}>
-      <Tray columns={[[], []]} colors={colors} column={plainColumn} onTap={(i) => taps.push(i)} />
+      <Tray
+        columns={[[], []]}
+        colors={colors}
+        column={plainColumn}
+        onTap={(i) => taps.push(i)}
+        shown={3}
+      />
     </div>,
   );
   const cell = view.getByRole('button', { name: 'Column 2' });
@@ -101,3 +107,34 @@ it('a column launches as the finger lands, once a touch, and on the keyboard', (
     expect(taps, what).toEqual(launched);
   }
 });
+
+it.each([
+  // Wide columns: the full 172 pixels.
+  [360, 2, 3, 172, '+2'],
+  // Four columns on the narrowest phone: buckets of 40.3, and a band as high as they need.
+  [296, 4, 3, 144.0, '+2'],
+  // On a phone too short for it, two buckets to a column, and the band lower still.
+  [296, 4, 2, 111.5, '+3'],
+] as const)(
+  '%i pixels of %i columns showing %i buckets each stand %f high',
+  async (width, n, shown, height, more) => {
+    const columns = Array.from({ length: n }, (_, c) =>
+      Array.from({ length: 5 }, (_, i) => new Bucket(10 * c + i, 1, 4, c, false)),
+    );
+    const view = render(
+      <div style={{ width }}>
+        <Tray
+          columns={columns}
+          colors={colors}
+          column={plainColumn}
+          onTap={() => {}}
+          shown={shown}
+        />
+      </div>,
+    );
+    const cell = view.getByRole('button', { name: 'Column 1' });
+    await expect.poll(() => cell.querySelectorAll('canvas').length).toBe(shown);
+    expect(cell.textContent).toBe(more);
+    expect(cell.getBoundingClientRect().height).toBeCloseTo(height, 1);
+  },
+);

@@ -20,20 +20,24 @@ function bucketTops(a: number): [number, number, number] {
   return [4, 1.18 * a + 4, 1.18 * a + 4 + 1.12 * d];
 }
 
-/** From a column's top to the foot of its third bucket's box (1.25 times its size high). */
-const stackHeight = (a: number) => bucketTops(a)[2] + 1.25 * 0.72 * a;
+/**
+ * From a column's top to the foot of the box (1.25 times its size high) of the last of the
+ * `shown` buckets.
+ */
+const stackHeight = (a: number, shown: number) => bucketTops(a)[shown - 1] + 1.25 * 0.72 * a;
 
-/** The band's height with buckets at their full size. */
+/** The band's height with three buckets at their full size. */
 const fullHeight = 172;
 /** What the band keeps under the third bucket at full size, for the "+k" line. */
-const moreRoom = fullHeight - stackHeight(50);
+const moreRoom = fullHeight - stackHeight(50, 3);
 
 /**
- * The band's height: 172 pixels when its buckets have their full size; where narrow columns
- * make them smaller, only what they and the "+k" under them need, which leaves the board more
- * of the screen.
+ * The band's height: 172 pixels when its three buckets have their full size; where narrow
+ * columns make them smaller or fewer show, only what they and the "+k" under them need, which
+ * leaves the board more of the screen.
  */
-const bandHeight = (a: number) => Math.min(fullHeight, stackHeight(a) + moreRoom);
+const bandHeight = (a: number, shown: number) =>
+  Math.min(fullHeight, stackHeight(a, shown) + moreRoom);
 
 /**
  * What a tray bucket shows, copied out of the engine's bucket: the engine moves buckets and
@@ -248,29 +252,31 @@ export interface TrayProps {
   ) => Omit<TrayColumnProps, 'cards' | 'more' | 'colors' | 'index' | 'onTap' | 'width'>;
   /** A touch on column `index`; kept the same across rebuilds, so unchanged columns stay put. */
   onTap: (index: number) => void;
+  /** Buckets each column shows: three, or two where the screen is short of height. */
+  shown: 2 | 3;
 }
 
 /** The band of tray columns, in index order, each keeping its own animations across rebuilds. */
-export function Tray({ columns, colors, column, onTap }: TrayProps) {
+export function Tray({ columns, colors, column, onTap, shown }: TrayProps) {
   const band = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(band);
   const n = Math.max(1, columns.length);
   const cellWidth = (width - cellGap * (n - 1)) / n;
   // Until its width is known, the band takes the most it may need.
-  const height = width > 0 ? bandHeight(topBucketSize(cellWidth)) : fullHeight;
+  const height = width > 0 ? bandHeight(topBucketSize(cellWidth), shown) : fullHeight;
   return (
     <div ref={band} style={{ display: 'flex', gap: cellGap, height, flexShrink: 0 }}>
       {columns.map((buckets, i) => (
         <TrayColumn
           // biome-ignore lint/suspicious/noArrayIndexKey: a tray column is its index for good
           key={`col${i}`}
-          cards={buckets.slice(0, 3).map((b) => ({
+          cards={buckets.slice(0, shown).map((b) => ({
             id: b.id,
             color: b.color,
             left: b.capacity - b.filled,
             mystery: b.hidden,
           }))}
-          more={Math.max(0, buckets.length - 3)}
+          more={Math.max(0, buckets.length - shown)}
           colors={colors}
           index={i}
           onTap={onTap}
