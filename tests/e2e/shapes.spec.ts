@@ -109,7 +109,11 @@ function audit(page: Page, boardPictures: boolean): Promise<Audit> {
     for (const el of controls) {
       const box = el.getBoundingClientRect();
       const name = named(el);
-      if (box.width < 44 - slack || box.height < 44 - slack) {
+      // While a recall is armed the belt's spots pick a bucket too, for the keyboard and screen
+      // readers; a finger picks it on the belt itself, where each bucket is a target of its
+      // own size: the equivalent a small target may have beside it.
+      const equivalent = el.matches('button.spot');
+      if (!equivalent && (box.width < 44 - slack || box.height < 44 - slack)) {
         found.small.push(`${name}: ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`);
       }
       if (!inView(el, box)) found.outside.push(name);
@@ -181,10 +185,20 @@ function audit(page: Page, boardPictures: boolean): Promise<Audit> {
     if (area && pictures) {
       const r = area.getBoundingClientRect();
       for (const c of area.querySelectorAll('canvas')) {
-        const box = c.getBoundingClientRect();
-        if (box.width > 0 && shown(c) && !within(box, r)) {
+        if (!shown(c)) continue;
+        // What shows of it: a belt piece turns inside a box that clips it.
+        const box: Box = c.getBoundingClientRect().toJSON();
+        for (let p = c.parentElement; p && p !== area; p = p.parentElement) {
+          if (getComputedStyle(p).overflow === 'visible') continue;
+          const clip = p.getBoundingClientRect();
+          box.left = Math.max(box.left, clip.left);
+          box.top = Math.max(box.top, clip.top);
+          box.right = Math.min(box.right, clip.right);
+          box.bottom = Math.min(box.bottom, clip.bottom);
+        }
+        if (box.right > box.left && box.bottom > box.top && !within(box, r)) {
           found.outside.push(
-            `a board picture at ${Math.round(box.left)}, ${Math.round(box.top)}, ${Math.round(box.width)} × ${Math.round(box.height)}`,
+            `a board picture at ${Math.round(box.left)}, ${Math.round(box.top)} to ${Math.round(box.right)}, ${Math.round(box.bottom)}`,
           );
         }
       }
