@@ -55,10 +55,12 @@ test('Back and Escape between a win and its panel do nothing, and the win pays o
   test.setTimeout(120_000);
   await openLevel(page, 1);
   await playToTheWin(page);
-  await page.keyboard.press('Escape');
-  await page.goBack();
-  await page.clock.runFor(100);
-  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  // Each on its own: two backs in a row would close again a pause panel the first opened.
+  for (const back of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+    await back();
+    await page.clock.runFor(100);
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  }
   // The panel, and its coins counted up.
   await page.clock.runFor(3000);
   await expect(page.getByText('+40')).toBeVisible();
