@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyMeta } from './scripts/content-security-policy.ts';
+import { gameFace } from './scripts/game-face.ts';
 import { reactOnPreact } from './scripts/react-on-preact.ts';
 import { readBuildSettings } from './src/app/config.ts';
 import { manifestFile, webManifest } from './src/app/web-manifest.ts';
@@ -14,7 +15,8 @@ export default defineConfig({
       name: 'tamsel-build-settings',
       configResolved: (config) => void readBuildSettings(config.env),
     },
-    // The title's face is asked for with the page, not once the script has set up its styles,
+    gameFace(),
+    // The game's face is asked for with the page, not once the script has set up its styles,
     // so the first screen does not wait for script, then font, one after the other.
     {
       name: 'tamsel-preload-font',
@@ -22,7 +24,7 @@ export default defineConfig({
         order: 'post',
         handler: (_html, ctx) =>
           Object.keys(ctx.bundle ?? {})
-            .filter((file) => /fredoka-latin-wght-normal-.*\.woff2$/.test(file))
+            .filter((file) => /fredoka-game-.*\.woff2$/.test(file))
             .map((file) => ({
               tag: 'link',
               attrs: {

@@ -1,11 +1,13 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/browsers';
+import { gameFace } from './scripts/game-face';
 import { preactTiming, reactOnPreact } from './scripts/react-on-preact';
 
 // Pure logic runs in Node; component tests opt into happy-dom with a file comment. Tests that
 // need a real canvas or fonts (*.browser.test.ts) run in headless Chromium.
 export default defineConfig({
+  plugins: [gameFace()],
   resolve: { alias: reactOnPreact },
   test: {
     setupFiles: [preactTiming],

@@ -1,7 +1,9 @@
+import { range as gameFaceRange, url as gameFaceUrl, restRange } from 'virtual:game-face';
 import latinExtUrl from '@fontsource-variable/fredoka/files/fredoka-latin-ext-wght-normal.woff2?url';
 import latinUrl from '@fontsource-variable/fredoka/files/fredoka-latin-wght-normal.woff2?url';
 import type { CSSProperties } from 'react';
 import { roundHalfAway } from '../engine/round';
+import { latinExtRange } from './font-ranges';
 
 // Painters ask for the same few dozen colours every frame; each is formatted once.
 const _cssCache = new Map<number, string>();
@@ -127,18 +129,16 @@ export function fredokaFont(size: number, weight: number): string {
   return `${weight} ${size}px ${fontStack}`;
 }
 
-/** The bundled variable font's subsets (weight axis 300–700), so no font is ever fetched. */
+/**
+ * The bundled variable font's subsets (weight axis 300–700), so no font is ever fetched: the
+ * game's own cut, the one small file the first screen waits for, holds every character its
+ * texts write; the whole Latin file serves only the rest of its characters, so that nothing
+ * (not even a load of the font asked for by script) fetches it for one the cut holds.
+ */
 const fontFaces = [
-  {
-    url: latinUrl,
-    range:
-      'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD',
-  },
-  {
-    url: latinExtUrl,
-    range:
-      'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF',
-  },
+  { url: gameFaceUrl, range: gameFaceRange },
+  { url: latinUrl, range: restRange },
+  { url: latinExtUrl, range: latinExtRange },
 ];
 
 /** The app's global styles: the font, the page, the scaled screen, shared classes. */
