@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { chromiumPath, firefoxPath, webkitTools } from '../../scripts/browsers';
+import { gameFace } from '../../scripts/game-face';
 import { type Driver, launchChromium, launchFirefox, launchWebKit } from './drivers';
 import { serve } from './server';
 import { Smoke, steps } from './smoke';
@@ -100,6 +101,8 @@ await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
 // The belt slat measurement page, beside the game.
 await build({
   configFile: false,
+  // Its painters take the game's face from the build's cut of it.
+  plugins: [gameFace()],
   root: resolve('tests/engines/slats'),
   base: '/slats/',
   logLevel: 'warn',
