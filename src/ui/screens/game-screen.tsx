@@ -37,6 +37,7 @@ import { AnimationFrameTicker } from './game/frame-ticker';
 import { JamSheet } from './game/jam-sheet';
 import { colorNameOf, columnLabel } from './game/labels';
 import { LevelPlay } from './game/level-play';
+import type { WinView } from './game/level-view';
 import { PauseOverlay } from './game/pause-overlay';
 import { campaign, type PlayMode } from './game/play-mode';
 import { Tray } from './game/tray';
@@ -146,9 +147,9 @@ function OnTop({ play, start }: { play: LevelPlay; start: UntilShown }) {
  * nor once it is left (the wake lock lets go by itself while the page is hidden).
  */
 function StayAwake({ play }: { play: LevelPlay }) {
-  useSyncExternalStore(play.subscribe, play.getVersion);
+  const { status, panels } = useSyncExternalStore(play.subscribe, play.getView);
   const active = useScreenActive();
-  const playing = active && play.engine !== undefined && !play.paused && !play.won;
+  const playing = active && status !== 'loading' && !panels.pause && panels.win === undefined;
   useEffect(() => (playing ? pageWake.hold() : undefined), [playing]);
   return null;
 }
@@ -194,11 +195,12 @@ const arrangement: Record<ShapeKind, CSSProperties> = {
 };
 
 function GameView({ play }: { play: LevelPlay }) {
-  useSyncExternalStore(play.subscribe, play.getVersion);
+  const view = useSyncExternalStore(play.subscribe, play.getView);
+  const { tray, spots, panels } = view;
   const progress = useProgress();
   const nav = useNavigator();
   const s = progress.s;
-  const { def, engine } = play;
+  const def = play.def;
 
   // The back gesture never leaves the level: it opens or closes the pause panel.
   useBack(() => {
@@ -211,7 +213,7 @@ function GameView({ play }: { play: LevelPlay }) {
   const buySpot = useCallback(() => play.buyExtraSlot(), [play]);
   const toggleRecall = useCallback(() => play.toggleRecall(), [play]);
   const armRecall = useCallback(() => play.armRecall(), [play]);
-  const recallAt = useCallback((i: number) => play.recallBucket(play.engine?.belt[i]), [play]);
+  const recall = useCallback((id: number) => play.recall(id), [play]);
   const tapColumn = useCallback((i: number) => play.tapColumn(i), [play]);
   const pause = useCallback(() => play.pause(), [play]);
   const ahead = useRef<Route>(undefined);
@@ -235,13 +237,15 @@ function GameView({ play }: { play: LevelPlay }) {
   const colorChars = def.art.colorChars;
   const { kind, compact } = useScreenShape();
 
+  // The board's painters draw the engine itself, every frame; the rest reads the view.
+  const engine = play.engine;
   const board = engine ? (
     <BoardView
       play={play}
       engine={engine}
       symbols={symbols}
-      toast={play.toast}
-      aimed={play.fx.recallMode}
+      toast={view.toast}
+      aimed={view.recallArmed}
     />
   ) : (
     <BoardLoading label={title} />
@@ -250,7 +254,7 @@ function GameView({ play }: { play: LevelPlay }) {
     <>
       <div
         // Under a panel the level can be neither touched nor reached with the keyboard's focus.
-        inert={play.paused || play.jamOpen || play.won}
+        inert={panels.pause || panels.jam || panels.win !== undefined}
         style={arrangement[kind]}
       >
         <TitleBar
@@ -261,7 +265,7 @@ function GameView({ play }: { play: LevelPlay }) {
           lowered={kind === 'short'}
         />
         <div style={{ gridArea: 'board', display: 'flex', minWidth: 0, minHeight: 0 }}>{board}</div>
-        {engine && (
+        {view.status !== 'loading' && (
           <div
             style={{
               gridArea: 'controls',
@@ -272,17 +276,17 @@ function GameView({ play }: { play: LevelPlay }) {
             }}
           >
             <BeltSpots
-              listed={[...engine.belt, ...engine.queue]}
-              colors={engine.colors}
-              slots={engine.slots}
-              flashes={play.beltShakes}
-              label={s.belt(engine.belt.length + engine.queue.length, engine.slots)}
+              spots={spots}
+              colors={view.colors}
+              label={s.belt(spots.buckets.length, spots.slots)}
               recallNames={
-                play.fx.recallMode
-                  ? engine.belt.map((b) => s.sendBack(colorNameOf(s, b, colorChars)))
+                view.recallArmed
+                  ? spots.buckets
+                      .slice(0, spots.onBelt)
+                      .map((b) => s.sendBack(colorNameOf(s, b, colorChars)))
                   : undefined
               }
-              onRecall={recallAt}
+              onRecall={recall}
             />
             {tutorial && (
               <p
@@ -297,14 +301,13 @@ function GameView({ play }: { play: LevelPlay }) {
             )}
             <div style={{ height: 6 }} />
             <Tray
-              columns={engine.columns}
-              colors={engine.colors}
+              columns={tray}
+              colors={view.colors}
               column={(i) => ({
-                shakes: play.shakesOf(i),
-                hinted: play.hint === i,
-                showHand: play.hint === i && isTutorial(def),
+                hinted: view.hint === i,
+                showHand: view.hint === i && isTutorial(def),
                 symbols,
-                label: columnLabel(s, i, engine.columns[i], colorChars, play.hint === i),
+                label: columnLabel(s, i, tray[i], colorChars, view.hint === i),
               })}
               onTap={tapColumn}
               shown={compact ? 2 : 3}
@@ -312,31 +315,31 @@ function GameView({ play }: { play: LevelPlay }) {
             <div style={{ height: 10 }} />
             <Boosters
               s={s}
-              onExtraSlot={play.canAddSlot && engine.status !== 'won' ? buySpot : undefined}
-              onRecall={engine.belt.length > 0 ? toggleRecall : undefined}
-              recallArmed={play.fx.recallMode}
+              onExtraSlot={view.canAddSlot && view.status !== 'won' ? buySpot : undefined}
+              onRecall={spots.onBelt > 0 ? toggleRecall : undefined}
+              recallArmed={view.recallArmed}
             />
           </div>
         )}
       </div>
       {/* What happens in the level, told to screen readers (the toasts tell themselves). */}
       <div role="log" className="visually-hidden">
-        {play.announcements.map((a) => (
+        {view.announcements.map((a) => (
           <p key={a.id}>{a.text}</p>
         ))}
       </div>
-      {play.jamOpen && (
+      {panels.jam && (
         <JamSheet
           s={s}
-          canAddSlot={play.canAddSlot}
+          canAddSlot={view.canAddSlot}
           coins={progress.coins}
           onExtraSlot={buySpot}
           onRecall={armRecall}
           onRetry={() => play.retry()}
-          covered={play.paused}
+          covered={panels.pause}
         />
       )}
-      {play.paused && (
+      {panels.pause && (
         <PauseOverlay
           s={s}
           onResume={() => play.resume()}
@@ -345,13 +348,13 @@ function GameView({ play }: { play: LevelPlay }) {
           leave={mode.kind === 'replay' ? { label: s.gallery, icon: Images } : undefined}
         />
       )}
-      {play.won && mode.kind === 'campaign' && <NextAhead level={def.number + 1} into={ahead} />}
-      {play.won && (
+      {panels.win && mode.kind === 'campaign' && <NextAhead level={def.number + 1} into={ahead} />}
+      {panels.win && (
         <WinOverlay
           s={s}
           art={def.art}
           shareSubtitle={mode.kind === 'daily' ? `${title} · ${dayDate(s, mode.day)}` : title}
-          {...winPanel(s, play, progress.streak, {
+          {...winPanel(s, mode, panels.win, progress.streak, {
             next: { label: s.next, icon: ArrowRight, onTap: next, onPress: anticipate },
             back,
           })}
@@ -374,17 +377,17 @@ function dayDate(s: S, day: number): string {
  */
 function winPanel(
   s: S,
-  play: LevelPlay,
+  mode: PlayMode,
+  win: WinView,
   streak: DayStreak,
   ways: { next: WinAction; back: () => void },
 ): Pick<WinOverlayProps, 'note' | 'reward' | 'badge' | 'action'> {
-  const mode = play.mode;
-  const firstTry = play.attempt === 1;
-  const coins = { kind: 'coins', coins: play.coinsWon } as const;
+  const { firstTry, run, beaten } = win;
+  const paid = win.coins > 0;
+  const coins = { kind: 'coins', coins: win.coins } as const;
   switch (mode.kind) {
     case 'campaign': {
       // Nothing is paid for a level another window of the game has won already.
-      const paid = play.coinsWon > 0;
       return {
         note: s.addedToGallery,
         reward: paid ? coins : { kind: 'text', text: s.wonElsewhere },
@@ -393,8 +396,6 @@ function winPanel(
       };
     }
     case 'replay': {
-      const run = play.run;
-      const beaten = play.beaten;
       return {
         note: s.replayNoCoins,
         reward: {
@@ -406,7 +407,6 @@ function winPanel(
       };
     }
     case 'daily': {
-      const paid = play.coinsWon > 0;
       return {
         note: s.streakOf(currentStreak(streak, mode.day)),
         reward: paid ? coins : { kind: 'text', text: s.dailyPaid },

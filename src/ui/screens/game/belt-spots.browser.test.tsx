@@ -1,13 +1,13 @@
 import { render } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { palette } from '../../../engine/art';
-import { Bucket } from '../../../engine/bucket';
 import { contrast } from '../../painters/color';
 import { BeltSpots } from './belt-spots';
+import type { BucketCard } from './level-view';
 import { shoot } from './testing/screenshot';
 
 const colors = [palette.get('W') ?? 0, palette.get('R') ?? 0];
-const bucket = (color: number) => new Bucket(color, color, 4, 0, false);
+const bucket = (color: number): BucketCard => ({ id: color, color, left: 4, mystery: false });
 
 /** The opaque pixels of an element's screenshot. */
 async function shot(el: Element) {
@@ -27,10 +27,8 @@ it('a cream spot reads as filled, and the red flash shows round a red spot', asy
   const spots = (flashes: number) => (
     <div style={{ background: '#fbd3a8', padding: 8 }}>
       <BeltSpots
-        listed={[bucket(1), bucket(2)]}
+        spots={{ buckets: [bucket(1), bucket(2)], onBelt: 2, slots: 5, flashes }}
         colors={colors}
-        slots={5}
-        flashes={flashes}
         label="2/5"
       />
     </div>

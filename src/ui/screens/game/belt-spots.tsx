@@ -1,8 +1,8 @@
 import { memo, type RefObject, useLayoutEffect, useRef } from 'react';
 import { argbColors, css, fredoka } from '../../../app/theme';
-import type { Bucket } from '../../../engine/bucket';
 import { linear } from '../../app/easing';
 import { useMotion } from '../../widgets/motion';
+import type { SpotsView } from './level-view';
 
 const calm = argbColors.spotRing;
 const alarm = argbColors.danger;
@@ -41,14 +41,15 @@ const Spot = memo(function Spot({
   fill,
   flashes,
   recall,
-  index,
+  bucket,
   onRecall,
 }: {
   fill: number | undefined;
   flashes: number;
   recall: string | undefined;
-  index: number;
-  onRecall: ((index: number) => void) | undefined;
+  /** The id of the bucket in the spot. */
+  bucket: number | undefined;
+  onRecall: ((bucket: number) => void) | undefined;
 }) {
   const spot = useRef<HTMLElement>(null);
   useMotion(spot, spotFlash, flashes, true);
@@ -65,7 +66,7 @@ const Spot = memo(function Spot({
     boxShadow: fill === undefined ? undefined : `inset 0 0 0 1.5px ${css(filledLine)}`,
     transition: 'background-color 200ms',
   };
-  if (recall === undefined || !onRecall) {
+  if (recall === undefined || bucket === undefined || !onRecall) {
     return <span ref={spot} className="spot" style={look} />;
   }
   return (
@@ -74,47 +75,39 @@ const Spot = memo(function Spot({
       type="button"
       className="spot"
       aria-label={recall}
-      onClick={() => onRecall(index)}
+      onClick={() => onRecall(bucket)}
       style={{ ...look, cursor: 'pointer', touchAction: 'manipulation' }}
     />
   );
 });
 
 interface BeltSpotsProps {
-  /** The belt's buckets followed by the queue's. */
-  listed: readonly Bucket[];
+  spots: SpotsView;
   colors: readonly number[];
-  slots: number;
-  /** Launches refused so far: each new one flashes the row. */
-  flashes: number;
   label: string;
   /** While recall is armed: the name of each belt bucket's button, in belt order. */
   recallNames?: readonly string[];
-  /** Sends back the belt bucket at this index; the same function for every rebuild. */
-  onRecall?: (index: number) => void;
+  /** Sends back the belt bucket of this id; the same function for every rebuild. */
+  onRecall?: (bucket: number) => void;
 }
 
-/** The row redraws only when a bucket comes or goes (a bucket's colour is its own for good). */
+/** The row redraws only when a bucket comes or goes, or recall is armed or disarmed. */
 const sameSpots = (a: BeltSpotsProps, b: BeltSpotsProps) =>
+  a.spots === b.spots &&
   a.colors === b.colors &&
-  a.slots === b.slots &&
-  a.flashes === b.flashes &&
   a.label === b.label &&
   a.onRecall === b.onRecall &&
-  a.recallNames?.join() === b.recallNames?.join() &&
-  a.listed.length === b.listed.length &&
-  a.listed.every((bucket, i) => bucket === b.listed[i]);
+  a.recallNames?.join() === b.recallNames?.join();
 
 /** The belt's spots, filled with the colours of the buckets on it and waiting for it. */
 export const BeltSpots = memo(function BeltSpots({
-  listed,
+  spots,
   colors,
-  slots,
-  flashes,
   label,
   recallNames,
   onRecall,
 }: BeltSpotsProps) {
+  const { buckets: listed, slots, flashes } = spots;
   const count = useRef<HTMLSpanElement>(null);
   useMotion(count, countFlash, flashes, true);
   // Armed, the keyboard's focus goes to the first bucket that can be sent back; disarmed, a
@@ -152,7 +145,7 @@ export const BeltSpots = memo(function BeltSpots({
           fill={listed[i] && colors[listed[i].color - 1]}
           flashes={flashes}
           recall={recallNames?.[i]}
-          index={i}
+          bucket={listed[i]?.id}
           onRecall={onRecall}
         />
       ))}

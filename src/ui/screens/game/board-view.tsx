@@ -57,14 +57,14 @@ export const BoardView = memo(function BoardView({
       paints,
       pixelRatio(scale),
     );
-    const paint = () => layers.paint(play.fx, !play.paused);
+    const paint = () => layers.paint(play.fx, !play.getView().panels.pause);
     // Standing still until the game's next frame, which comes only while it runs: a level made
     // ahead, hidden, has no frames, and its belt must not move meanwhile.
     const cancelFirst = paints.run(() => layers.paint(play.fx, false));
     const stopFrames = play.onFrame(paint);
     // Pausing stops the belt at once; the frames that paint it stop with the game.
     const stopState = play.subscribe(() => {
-      if (play.paused) paint();
+      if (play.getView().panels.pause) paint();
     });
     return () => {
       cancelFirst();

@@ -1,5 +1,5 @@
 import type { S } from '../../../app/strings';
-import type { Bucket } from '../../../engine/bucket';
+import type { ColumnView } from './level-view';
 
 /**
  * What screen readers say about a tray column: "Column 2, red bucket, 12 to collect, 3 more
@@ -10,24 +10,26 @@ import type { Bucket } from '../../../engine/bucket';
 export function columnLabel(
   s: S,
   index: number,
-  buckets: readonly Bucket[],
+  column: ColumnView,
   colorChars: readonly string[],
   hinted: boolean,
 ): string {
   const parts = [s.column(index + 1)];
-  const top = buckets[0];
+  const top = column.cards[0];
   if (!top) parts.push(s.emptyColumn);
-  else if (top.hidden) parts.push(s.mysteryBucket);
-  else {
-    parts.push(s.bucketOf(colorNameOf(s, top, colorChars)), s.toCollect(top.capacity - top.filled));
-  }
-  const below = buckets.length - 1;
+  else if (top.mystery) parts.push(s.mysteryBucket);
+  else parts.push(s.bucketOf(colorNameOf(s, top, colorChars)), s.toCollect(top.left));
+  const below = column.cards.length + column.more - 1;
   if (below > 0) parts.push(s.below(below));
   if (hinted) parts.push(s.suggested);
   return parts.join(', ');
 }
 
 /** The name of a bucket's colour, by the picture letter its colour index stands for. */
-export function colorNameOf(s: S, bucket: Bucket, colorChars: readonly string[]): string {
+export function colorNameOf(
+  s: S,
+  bucket: { readonly color: number },
+  colorChars: readonly string[],
+): string {
   return s.colorName(colorChars[bucket.color - 1] ?? '') ?? String(bucket.color);
 }

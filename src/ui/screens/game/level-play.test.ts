@@ -79,8 +79,9 @@ function harness({
     for (let t = 0; t < seconds * 60; t++) frame(1000 / 60);
   };
   const engine = () => play.engine ?? expect.fail('no engine');
+  const view = () => play.getView();
   const sounds = () => feedback.play.mock.calls.map(([sfx]) => sfx);
-  return { play, progress, feedback, ticker, frame, run, engine, sounds, disk };
+  return { play, progress, feedback, ticker, frame, run, engine, view, sounds, disk };
 }
 
 beforeEach(() => {
@@ -131,7 +132,7 @@ describe('frame loop', () => {
     // A retry from the pause panel plays on, with the clock running again.
     h.play.pause();
     h.play.retry();
-    expect([h.play.paused, h.ticker.start.mock.calls.length]).toEqual([false, starts + 2]);
+    expect([h.view().panels.pause, h.ticker.start.mock.calls.length]).toEqual([false, starts + 2]);
   });
 });
 
@@ -143,20 +144,20 @@ describe('hint', () => {
   ])('on level %i shows only after %f s idle, by %f s', (level, before, after) => {
     const h = harness({ level });
     h.run(before);
-    expect(h.play.hint).toBeUndefined();
+    expect(h.view().hint).toBeUndefined();
     h.run(after - before);
-    expect(h.play.hint).toBe(0);
+    expect(h.view().hint).toBe(0);
   });
 
   it('goes when a launch clears it and stays away while the belt is full', () => {
     const h = harness({ setup: tinySetup(idleBlues()) });
     h.run(1.7);
-    expect(h.play.hint).toBe(0);
+    expect(h.view().hint).toBe(0);
     for (let i = 0; i < 5; i++) h.play.tapColumn(0);
-    expect(h.play.hint).toBeUndefined();
+    expect(h.view().hint).toBeUndefined();
     h.run(3);
     expect(h.engine().beltFull).toBe(true);
-    expect(h.play.hint).toBeUndefined();
+    expect(h.view().hint).toBeUndefined();
   });
 });
 
@@ -167,17 +168,17 @@ describe('tray taps and toasts', () => {
     for (let i = 0; i < 5; i++) h.play.tapColumn(0);
     expect(h.sounds().filter((s) => s === 'tap')).toHaveLength(5);
     h.play.tapColumn(0);
-    expect(h.play.toast).toBe('Belt is full!');
-    expect([h.play.shakesOf(0), h.play.beltShakes]).toEqual([1, 1]);
+    expect(h.view().toast).toBe('Belt is full!');
+    expect([h.view().tray[0].shakes, h.view().spots.flashes]).toEqual([1, 1]);
     expect(h.feedback.medium).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(600);
     h.play.tapColumn(0);
-    expect(h.play.beltShakes).toBe(2);
+    expect(h.view().spots.flashes).toBe(2);
     vi.advanceTimersByTime(600);
     // The first toast's timer has run and must not take the second one away.
-    expect(h.play.toast).toBe('Belt is full!');
+    expect(h.view().toast).toBe('Belt is full!');
     vi.advanceTimersByTime(400);
-    expect(h.play.toast).toBeUndefined();
+    expect(h.view().toast).toBeUndefined();
   });
 
   it('a tap while recall is armed only disarms it', () => {
@@ -186,10 +187,55 @@ describe('tray taps and toasts', () => {
     h.run(0.1);
     h.play.toggleRecall();
     expect(h.play.fx.recallMode).toBe(true);
-    expect(h.play.toast).toBe('Tap a bucket on the belt to send it back');
+    expect(h.view().toast).toBe('Tap a bucket on the belt to send it back');
     h.play.tapColumn(0);
     expect(h.play.fx.recallMode).toBe(false);
     expect(h.engine().queue.length + h.engine().belt.length).toBe(1);
+  });
+});
+
+describe('what the screen is shown', () => {
+  it('stays the same view while a bucket collects sand: only what is shown changing rebuilds', () => {
+    const h = harness({ setup: tinySetup([[[1, 64]]], 8, 8) });
+    h.play.tapColumn(0);
+    const filled = () => h.engine().belt[0]?.filled ?? 0;
+    for (let i = 0; i < 600 && filled() < 2; i++) h.frame(1000 / 60);
+    const view = h.view();
+    let rebuilds = 0;
+    h.play.subscribe(() => rebuilds++);
+    for (let i = 0; i < 600 && filled() < 12; i++) h.frame(1000 / 60);
+    expect(filled()).toBe(12);
+    expect([h.view() === view, rebuilds]).toEqual([true, 0]);
+  });
+
+  it('a launch shows the next bucket and the belt, and keeps the other column as it was', () => {
+    const h = harness({ setup: tinySetup(idleBlues().concat(idleBlues())) });
+    const before = h.view();
+    h.play.tapColumn(0);
+    const after = h.view();
+    expect(after.tray[1]).toBe(before.tray[1]);
+    expect([before.tray[0].cards[0].id, after.tray[0].cards[0].id]).toEqual([0, 1]);
+    expect([after.tray[0].more, after.spots.buckets.map((b) => b.id)]).toEqual([2, [0]]);
+  });
+
+  it('a bucket sent back from its spot shows in its column what it still lacks', () => {
+    const h = harness({ setup: tinySetup([[[1, 16]]]) });
+    h.play.tapColumn(0);
+    const bucket = () => h.engine().belt[0];
+    for (let i = 0; i < 600 && (bucket()?.filled ?? 0) < 5; i++) h.frame(1000 / 60);
+    const { id, filled } = bucket();
+    // A spot's bucket that has left the belt meanwhile only disarms recall.
+    h.play.toggleRecall();
+    h.play.recall(id + 100);
+    expect([h.view().recallArmed, h.progress.coins]).toEqual([false, 200]);
+    h.play.toggleRecall();
+    h.play.recall(id);
+    expect(h.view().tray[0].cards[0]).toEqual({ id, color: 1, left: 16 - filled, mystery: false });
+    expect([h.view().recallArmed, h.view().spots.buckets, h.progress.coins]).toEqual([
+      false,
+      [],
+      120,
+    ]);
   });
 });
 
@@ -220,7 +266,7 @@ describe('boosters', () => {
     expect(h.play.fx.recallMode).toBe(false);
     h.play.buyExtraSlot();
     expect(h.engine().slots).toBe(5);
-    expect(h.play.toast).toBe('Not enough coins');
+    expect(h.view().toast).toBe('Not enough coins');
     expect(h.feedback.play).toHaveBeenCalledWith('error', { volume: 1 });
   });
 
@@ -246,11 +292,15 @@ describe('jam', () => {
   it('opens the sheet 350 ms after the jam, and a spot bought ends the jam and closes it', () => {
     const h = jammed();
     vi.advanceTimersByTime(349);
-    expect(h.play.jamOpen).toBe(false);
+    expect(h.view().panels.jam).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(h.play.jamOpen).toBe(true);
+    expect(h.view().panels.jam).toBe(true);
     h.play.buyExtraSlot();
-    expect([h.play.jamOpen, h.engine().status, h.progress.coins]).toEqual([false, 'playing', 80]);
+    expect([h.view().panels.jam, h.engine().status, h.progress.coins]).toEqual([
+      false,
+      'playing',
+      80,
+    ]);
   });
 
   it('closes the sheet when a board tap recalls a bucket, with recall armed before the jam', () => {
@@ -260,30 +310,30 @@ describe('jam', () => {
     h.play.toggleRecall();
     for (let i = 0; i < 60 * 10 && h.engine().status !== 'jammed'; i++) h.frame(1000 / 60);
     vi.advanceTimersByTime(350);
-    expect([h.play.jamOpen, h.play.fx.recallMode]).toEqual([true, true]);
+    expect([h.view().panels.jam, h.play.fx.recallMode]).toEqual([true, true]);
     const engine = h.engine();
     const layout = new BoardLayout({ width: 390, height: 480 }, 4, 4);
     const p = beltPoint(layout, engine, engine.belt[0], h.play.fx);
     h.play.tapBoard(p.x, p.y, 390, 480);
-    expect([h.play.jamOpen, engine.status, h.progress.coins]).toEqual([false, 'playing', 120]);
+    expect([h.view().panels.jam, engine.status, h.progress.coins]).toEqual([false, 'playing', 120]);
   });
 
   it('tells the jam and what can be done as the sheet opens, then the spot bought', () => {
     const h = jammed();
     vi.advanceTimersByTime(1500);
-    expect(h.play.announcements.at(-1)?.text).toBe(
+    expect(h.view().announcements.at(-1)?.text).toBe(
       'The belt is jammed. You can add a spot, recall a bucket or try again.',
     );
     h.play.buyExtraSlot();
     vi.advanceTimersByTime(1500);
-    expect(h.play.announcements.at(-1)?.text).toBe('Belt: 1 of 6 spots taken.');
+    expect(h.view().announcements.at(-1)?.text).toBe('Belt: 1 of 6 spots taken.');
   });
 
   it('does not open the sheet when the jam ended before 350 ms', () => {
     const h = jammed();
     h.play.buyExtraSlot();
     vi.advanceTimersByTime(1000);
-    expect(h.play.jamOpen).toBe(false);
+    expect(h.view().panels.jam).toBe(false);
   });
 });
 
@@ -306,13 +356,17 @@ describe('win', () => {
       expect(h.feedback.heavy).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(0);
       expect(h.progress.coins).toBe(200 + reward);
-      expect(h.play.won).toBe(false);
+      expect(h.view().panels.win !== undefined).toBe(false);
       await vi.advanceTimersByTimeAsync(250);
       expect(h.sounds()).toContain('win');
       await vi.advanceTimersByTimeAsync(650);
-      expect([h.play.won, h.play.coinsWon, h.play.attempt === 1]).toEqual([true, reward, !retried]);
+      expect([
+        h.view().panels.win !== undefined,
+        h.view().panels.win?.coins,
+        h.view().attempt === 1,
+      ]).toEqual([true, reward, !retried]);
       h.play.back();
-      expect(h.play.paused).toBe(false);
+      expect(h.view().panels.pause).toBe(false);
       await vi.advanceTimersByTimeAsync(700);
       expect(h.sounds().at(-1)).toBe('coin');
       expect(h.progress.level).toBe(2);
@@ -323,7 +377,11 @@ describe('win', () => {
     const h = harness({ storageFull: true });
     playToWin(h);
     await vi.advanceTimersByTimeAsync(900);
-    expect([h.play.won, h.play.coinsWon, h.progress.coins]).toEqual([true, 40, 240]);
+    expect([
+      h.view().panels.win !== undefined,
+      h.view().panels.win?.coins,
+      h.progress.coins,
+    ]).toEqual([true, 40, 240]);
   });
 
   it('from the win on, back, pause and retry do nothing: the panel opens and pays once', async () => {
@@ -332,9 +390,13 @@ describe('win', () => {
     h.play.back();
     h.play.pause();
     h.play.retry();
-    expect([h.play.paused, h.play.attempt]).toEqual([false, 1]);
+    expect([h.view().panels.pause, h.view().attempt]).toEqual([false, 1]);
     await vi.advanceTimersByTimeAsync(900);
-    expect([h.play.won, h.play.coinsWon, h.progress.coins]).toEqual([true, 40, 240]);
+    expect([
+      h.view().panels.win !== undefined,
+      h.view().panels.win?.coins,
+      h.progress.coins,
+    ]).toEqual([true, 40, 240]);
   });
 
   it('pays nothing for a level another window of the game has won meanwhile', async () => {
@@ -342,12 +404,12 @@ describe('win', () => {
     await h.progress.completeLevel(1, 'heart', true);
     playToWin(h);
     await vi.advanceTimersByTimeAsync(900);
-    expect([h.play.won, h.play.coinsWon, h.progress.coins, h.progress.level]).toEqual([
-      true,
-      0,
-      240,
-      2,
-    ]);
+    expect([
+      h.view().panels.win !== undefined,
+      h.view().panels.win?.coins,
+      h.progress.coins,
+      h.progress.level,
+    ]).toEqual([true, 0, 240, 2]);
   });
 
   it('leaving during the win sequence keeps the award, paid once, and plays nothing later', async () => {
@@ -356,13 +418,17 @@ describe('win', () => {
     h.play.dispose();
     const before = h.sounds().length;
     await vi.advanceTimersByTimeAsync(3000);
-    expect([h.play.won, h.sounds().length, h.progress.coins]).toEqual([false, before, 240]);
+    expect([h.view().panels.win !== undefined, h.sounds().length, h.progress.coins]).toEqual([
+      false,
+      before,
+      240,
+    ]);
     expect(h.ticker.stop).toHaveBeenCalled();
   });
 });
 
 describe('what the screen reader is told', () => {
-  const said = (h: ReturnType<typeof harness>) => h.play.announcements.map((a) => a.text);
+  const said = (h: ReturnType<typeof harness>) => h.view().announcements.map((a) => a.text);
 
   it('a launch at once; then the bucket full in place of half full, and the win', async () => {
     const h = harness();
@@ -399,7 +465,7 @@ describe('records and what a level is played as', () => {
   async function winNow(h: ReturnType<typeof harness>) {
     for (let i = 0; i < 60 * 20 && h.engine().status !== 'won'; i++) h.frame(1000 / 60);
     await vi.advanceTimersByTimeAsync(900);
-    expect(h.play.won).toBe(true);
+    expect(h.view().panels.win !== undefined).toBe(true);
   }
 
   it('keeps the winning attempt: its time from the first launch, its launches, the attempts taken', async () => {
@@ -427,13 +493,13 @@ describe('records and what a level is played as', () => {
     const h = harness({ disk, mode: { kind: 'replay' } });
     h.play.tapColumn(0);
     await winNow(h);
-    expect([h.play.coinsWon, h.progress.coins, h.progress.level]).toEqual([0, 70, 5]);
-    expect(h.play.beaten).toEqual({ time: true, launches: true });
+    expect([h.view().panels.win?.coins, h.progress.coins, h.progress.level]).toEqual([0, 70, 5]);
+    expect(h.view().panels.win?.beaten).toEqual({ time: true, launches: true });
     expect(h.progress.record(1)).toMatchObject({ launches: 1, firstTry: true, attempts: 3 });
     expect(disk.steps.some((step) => step.has('play'))).toBe(false);
     // Told as it is: the picture is in the gallery already, and nothing was paid.
     await vi.advanceTimersByTimeAsync(600);
-    expect(h.play.announcements.at(-1)?.text).toBe(
+    expect(h.view().announcements.at(-1)?.text).toBe(
       'Light blue bucket full. Picture finished: Heart.',
     );
   });
@@ -446,12 +512,12 @@ describe('records and what a level is played as', () => {
     h.play.tapColumn(0);
     expect((disk.items.get('dailyPlay') as PlayRecord).moves).toEqual([[0, 'launch', 0]]);
     await winNow(h);
-    expect([h.play.coinsWon, h.progress.coins]).toEqual([40, 140]);
+    expect([h.view().panels.win?.coins, h.progress.coins]).toEqual([40, 140]);
     expect([disk.items.get('play'), disk.items.has('dailyPlay')]).toEqual([campaign, false]);
     const again = harness({ disk, mode: day });
     again.play.tapColumn(0);
     await winNow(again);
-    expect([again.play.coinsWon, again.progress.coins]).toEqual([0, 140]);
+    expect([again.view().panels.win?.coins, again.progress.coins]).toEqual([0, 140]);
   });
 });
 
@@ -487,11 +553,11 @@ describe('loading and lifecycle', () => {
 
   it('introduces mystery buckets on level 8 for 5 s, and not again on a retry', () => {
     const h = harness({ level: 8 });
-    expect(h.play.toast).toBe('New: mystery buckets ? — revealed at the top of their stack');
+    expect(h.view().toast).toBe('New: mystery buckets ? — revealed at the top of their stack');
     vi.advanceTimersByTime(5000);
-    expect(h.play.toast).toBeUndefined();
+    expect(h.view().toast).toBeUndefined();
     h.play.retry();
-    expect(h.play.toast).toBeUndefined();
+    expect(h.view().toast).toBeUndefined();
   });
 
   it('retry replays the same tray on a fresh engine and board effects', () => {
@@ -505,20 +571,20 @@ describe('loading and lifecycle', () => {
     const again = h.engine();
     expect(again).not.toBe(first);
     expect(h.play.fx).not.toBe(fx);
-    expect([again.tickCount, again.columns[0].length, h.play.paused, h.play.attempt]).toEqual([
-      0,
-      6,
-      false,
-      2,
-    ]);
+    expect([
+      again.tickCount,
+      again.columns[0].length,
+      h.view().panels.pause,
+      h.view().attempt,
+    ]).toEqual([0, 6, false, 2]);
   });
 
   it('the back gesture toggles the pause panel', () => {
     const h = harness();
     h.play.back();
-    expect(h.play.paused).toBe(true);
+    expect(h.view().panels.pause).toBe(true);
     h.play.back();
-    expect(h.play.paused).toBe(false);
+    expect(h.view().panels.pause).toBe(false);
   });
 });
 
@@ -588,7 +654,11 @@ describe('the record of the level in play', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     const again = harness({ setup, disk: first.disk });
-    expect([again.play.paused, again.play.attempt, again.progress.coins]).toEqual([true, 1, 380]);
+    expect([again.view().panels.pause, again.view().attempt, again.progress.coins]).toEqual([
+      true,
+      1,
+      380,
+    ]);
     expect(stateDigest(again.engine())).toBe(left);
     // Both play on alike.
     again.play.resume();
@@ -628,13 +698,17 @@ describe('the record of the level in play', () => {
       if (atWin) disk.items.set('play', { ...(beforeWin.get('play') as PlayRecord), tick: wonAt });
       const again = harness({ setup, disk });
       if (!atWin) {
-        expect(again.play.paused).toBe(true);
+        expect(again.view().panels.pause).toBe(true);
         again.play.resume();
         for (let i = 0; i < 60 * 20 && again.engine().status !== 'won'; i++) again.frame(1000 / 60);
       }
       expect([again.engine().status, again.engine().tickCount]).toEqual(['won', wonAt]);
       await vi.advanceTimersByTimeAsync(900);
-      expect([again.play.won, again.play.coinsWon, again.progress.coins]).toEqual([true, 40, 240]);
+      expect([
+        again.view().panels.win !== undefined,
+        again.view().panels.win?.coins,
+        again.progress.coins,
+      ]).toEqual([true, 40, 240]);
       const { coins, gallery, level, play } = disk.content();
       expect({ coins, gallery, level, play }).toEqual({
         coins: 240,
@@ -673,13 +747,13 @@ describe('the record of the level in play', () => {
     await vi.advanceTimersByTimeAsync(0);
     first.disk.items.set('play', damage(first.disk.items.get('play') as PlayRecord));
     const again = harness({ setup, disk: first.disk });
-    expect([again.engine().tickCount, again.play.paused, again.progress.play]).toEqual([
+    expect([again.engine().tickCount, again.view().panels.pause, again.progress.play]).toEqual([
       0,
       false,
       undefined,
     ]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(again.play.toast).toBe(
+    expect(again.view().toast).toBe(
       'Your last game could not be continued: this level starts afresh.',
     );
     expect(again.disk.content().play).toBeUndefined();
@@ -689,6 +763,6 @@ describe('the record of the level in play', () => {
     const disk = new MapDisk({ play: { level: 5, setup: '00c0ffee', moves: [], tick: 3 } });
     const h = harness({ disk });
     await vi.advanceTimersByTimeAsync(0);
-    expect([h.engine().tickCount, h.play.paused, disk.steps]).toEqual([0, false, []]);
+    expect([h.engine().tickCount, h.view().panels.pause, disk.steps]).toEqual([0, false, []]);
   });
 });

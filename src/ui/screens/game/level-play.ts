@@ -2,7 +2,6 @@ import { boosterPrices } from '../../../app/boosters';
 import type { GameFeedback } from '../../../app/feedback';
 import type { PlayRecord } from '../../../app/play-record';
 import type { PlaySlot, Progress } from '../../../app/progress';
-import type { Beaten, WonRun } from '../../../app/records';
 import type { S } from '../../../app/strings';
 import { firstMysteryLevel, firstStoneLevel, isTutorial, levelFor } from '../../../data/levels';
 import type { Bucket } from '../../../engine/bucket';
@@ -14,6 +13,7 @@ import { BoardFx } from '../../painters/board-fx';
 import { BoardLayout, beltPoint } from '../../painters/board-layout';
 import { Announcer } from './announcer';
 import { colorNameOf } from './labels';
+import { type LevelView, levelView, type WinView } from './level-view';
 import { campaign, modeLevel, type PlayMode, storeWin, type WinProgress } from './play-mode';
 
 /** One engine tick, in seconds of play. */
@@ -86,11 +86,9 @@ export class LevelPlay {
   private _acc = 0;
   private _attempt = 1;
   private _paused = false;
-  private _won = false;
   private _jamOpen = false;
-  private _coinsWon = 0;
-  private _beaten: Beaten | undefined;
-  private _run: WonRun | undefined;
+  /** The win panel's figures, once it shows. */
+  private _win: WinView | undefined;
   /** Launches of the attempt in play, and the tick of its first one. */
   private _launches = 0;
   private _firstLaunchTick: number | undefined;
@@ -113,10 +111,10 @@ export class LevelPlay {
   private readonly _pending = new Set<unknown>();
   private readonly _listeners = new Set<() => void>();
   private readonly _frameListeners = new Set<() => void>();
-  private _version = 0;
+  private _view: LevelView;
   private readonly _announcer = new Announcer(
     (ms, run) => this._later(ms, run),
-    () => this._rebuild(),
+    () => this._publish(),
   );
   /** Buckets already told to be half full (a tick may bring several grains at once). */
   private readonly _toldHalf = new WeakSet<Bucket>();
@@ -129,60 +127,19 @@ export class LevelPlay {
     this._source = deps.source;
     this._ticker = deps.ticker;
     this._timers = deps.timers;
+    this._view = levelView(undefined, this._state());
     const ready = this._source.ready(this.def);
     if (ready) this._start(ready);
     else void this._load();
   }
 
-  // What the screen shows.
+  /** The running engine, for the board's painters, which draw it every frame; none while loading. */
   get engine(): GameEngine | undefined {
     return this._engine;
   }
+  /** The board's effects of the attempt in play, for its painters. */
   get fx(): BoardFx {
     return this._fx;
-  }
-  get attempt(): number {
-    return this._attempt;
-  }
-  get paused(): boolean {
-    return this._paused;
-  }
-  get won(): boolean {
-    return this._won;
-  }
-  get jamOpen(): boolean {
-    return this._jamOpen;
-  }
-  get coinsWon(): number {
-    return this._coinsWon;
-  }
-  /** The won attempt's figures, once won. */
-  get run(): WonRun | undefined {
-    return this._run;
-  }
-  /** Of a picture played again and won: which of its bests the win beat. */
-  get beaten(): Beaten | undefined {
-    return this._beaten;
-  }
-  get beltShakes(): number {
-    return this._beltShakes;
-  }
-  shakesOf(column: number): number {
-    return this._shakes.get(column) ?? 0;
-  }
-  get toast(): string | undefined {
-    return this._toast;
-  }
-  get hint(): number | undefined {
-    return this._hint;
-  }
-  /** What the player's screen reader was last told, oldest first. */
-  get announcements() {
-    return this._announcer.said;
-  }
-  /** Whether the extra-spot booster still has a spot to add. */
-  get canAddSlot(): boolean {
-    return this._engine !== undefined && this._engine.slots < MAX_BELT_SPOTS;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -190,8 +147,8 @@ export class LevelPlay {
     return () => this._listeners.delete(listener);
   };
 
-  /** Changes with every state change that the screen shows (for useSyncExternalStore). */
-  getVersion = (): number => this._version;
+  /** Everything the screen shows but the board, as it stands; a new view after every change. */
+  getView = (): LevelView => this._view;
 
   /** Called after every frame that advanced the game, for the board painter. */
   onFrame(listener: () => void): () => void {
@@ -209,8 +166,27 @@ export class LevelPlay {
     this._announcer.say(say(colorNameOf(s, bucket, this.def.art.colorChars)), `b${bucket.id}`);
   }
 
-  private _rebuild(): void {
-    this._version += 1;
+  private _state() {
+    return {
+      engine: this._engine,
+      shakes: this._shakes,
+      beltShakes: this._beltShakes,
+      hint: this._hint,
+      recallArmed: this._fx.recallMode,
+      paused: this._paused,
+      jamOpen: this._jamOpen,
+      win: this._win,
+      toast: this._toast,
+      announcements: this._announcer.said,
+      attempt: this._attempt,
+    };
+  }
+
+  /** Makes the view anew from the state, and tells the screen when anything in it changed. */
+  private _publish(): void {
+    const view = levelView(this._view, this._state());
+    if (view === this._view) return;
+    this._view = view;
     for (const listener of [...this._listeners]) listener();
   }
 
@@ -256,7 +232,7 @@ export class LevelPlay {
       // Play before the app was closed was counted then, if at all: never twice.
       this._ticksCounted = engine.tickCount;
     }
-    this._rebuild();
+    this._publish();
     if (engine.status === 'won') void this._onWon(engine);
     if (!this._paused) this._ticker.start(this._tick);
     if (this.def.number === firstMysteryLevel) this._showToast(s.mysteryIntro, 5);
@@ -344,7 +320,8 @@ export class LevelPlay {
       this._nextHintCheck = fx.time + hintCheckSeconds;
       this._updateHint(engine);
     }
-    // The board repaints; the rest of the screen rebuilds only on state changes.
+    // The rest of the screen rebuilds only when its view changed; the board repaints.
+    this._publish();
     for (const listener of this._frameListeners) listener();
   }
 
@@ -352,14 +329,10 @@ export class LevelPlay {
     const events = engine.events;
     if (events.length === 0) return;
     const fx = this._fx;
-    let trayChanged = false;
     for (const event of events) {
       switch (event.kind) {
         case 'BucketLaunched':
           this._fb.play('launch', { volume: 0.45 });
-          // A bucket moving from the queue onto the belt leaves the spots as they were; the
-          // screen changes only when it is the belt's first, which recall can then pick.
-          if (engine.belt.length === 1) trayChanged = true;
           break;
         case 'GrainCollected':
           this._fb.play('pour', { minGapMs: 140, volume: 0.35 });
@@ -377,7 +350,6 @@ export class LevelPlay {
           this._fb.light();
           fx.addDeparting(event);
           this._tell(event.bucket, this._s.full);
-          trayChanged = true;
           break;
         case 'Jammed':
           this._fb.play('jam', { volume: 0.7 });
@@ -385,7 +357,7 @@ export class LevelPlay {
           this._later(350, () => {
             if (this._engine === engine && engine.status === 'jammed') {
               this._jamOpen = true;
-              this._rebuild();
+              this._publish();
               this._announcer.say(this._s.jammedTold);
             }
           });
@@ -396,11 +368,9 @@ export class LevelPlay {
       }
     }
     events.length = 0;
-    if (!trayChanged) return;
     // With the belt empty there is nothing left to recall: armed, it would only swallow the
     // next tap on the tray.
     if (engine.belt.length === 0) fx.recallMode = false;
-    this._rebuild();
   }
 
   private _updateHint(engine: GameEngine): void {
@@ -415,7 +385,6 @@ export class LevelPlay {
     }
     if (candidate !== this._hint) {
       this._hint = candidate;
-      this._rebuild();
       if (candidate !== undefined) this._announcer.say(this._s.suggestion(candidate + 1), 'hint');
     }
   }
@@ -431,15 +400,13 @@ export class LevelPlay {
       played: engine.tickCount - this._ticksCounted,
     };
     this._ticksCounted = engine.tickCount;
-    this._run = run;
     // The award is written before anything else can happen, so leaving now cannot lose or
     // repeat it; the panel only shows what was stored.
     const won = await storeWin(this._progress, this.mode, this.def.number, this.def.art.id, run);
-    this._coinsWon = won.coins;
-    this._beaten = won.beaten;
+    const firstTry = this._attempt === 1;
     this._later(900, () => {
-      this._won = true;
-      this._rebuild();
+      this._win = { coins: won.coins, firstTry, run, beaten: won.beaten };
+      this._publish();
       // Only the way on adds the picture to the gallery.
       const joins = this.mode.kind === 'campaign';
       this._announcer.say(this._s.won(this.def.art.name(this._s.lang), won.coins, joins));
@@ -451,11 +418,11 @@ export class LevelPlay {
     this._toastSerial += 1;
     const serial = this._toastSerial;
     this._toast = text;
-    this._rebuild();
+    this._publish();
     this._later(Math.round(seconds * 1000), () => {
       if (this._toastSerial !== serial) return;
       this._toast = undefined;
-      this._rebuild();
+      this._publish();
     });
   }
 
@@ -465,7 +432,7 @@ export class LevelPlay {
     if (!engine || this._paused) return;
     if (this._fx.recallMode) {
       this._fx.recallMode = false;
-      this._rebuild();
+      this._publish();
       return;
     }
     this._lastTap = this._fx.time;
@@ -478,16 +445,16 @@ export class LevelPlay {
         this._fb.tick();
         this._fb.play('tap', { volume: 0.6 });
         this._hint = undefined;
-        this._rebuild();
+        this._publish();
         this._announcer.forget('hint');
         this._tell(engine.queue[engine.queue.length - 1], this._s.launched);
         break;
       case 'beltFull':
         this._fb.play('error', { volume: 0.7 });
         this._fb.medium();
-        this._shakes.set(column, this.shakesOf(column) + 1);
+        this._shakes.set(column, (this._shakes.get(column) ?? 0) + 1);
         this._beltShakes += 1;
-        this._rebuild();
+        this._publish();
         this._showToast(this._s.beltFull, 1);
         break;
       default:
@@ -510,11 +477,16 @@ export class LevelPlay {
         picked = bucket;
       }
     }
-    this.recallBucket(picked);
+    this._recall(picked);
+  }
+
+  /** An armed recall aimed at the belt bucket `id` (picked from the spots); gone, it only disarms. */
+  recall(id: number): void {
+    this._recall(this._engine?.belt.find((b) => b.id === id));
   }
 
   /** An armed recall aimed at `bucket` on the belt; at none, it only disarms. */
-  recallBucket(bucket: Bucket | undefined): void {
+  private _recall(bucket: Bucket | undefined): void {
     const engine = this._engine;
     if (!engine || !this._fx.recallMode) return;
     if (
@@ -529,7 +501,7 @@ export class LevelPlay {
     }
     this._fx.recallMode = false;
     this._jamOpen = false;
-    this._rebuild();
+    this._publish();
   }
 
   /** The recall button under the tray: arms or disarms the next board tap. */
@@ -553,20 +525,20 @@ export class LevelPlay {
     }
     this._fx.recallMode = armed;
     this._jamOpen = false;
-    this._rebuild();
+    this._publish();
     if (armed) this._showToast(this._s.recallHint, 3);
   }
 
   /** The extra-spot booster. */
   buyExtraSlot(): void {
     const engine = this._engine;
-    if (!engine || !this.canAddSlot) return;
+    if (!engine || engine.slots >= MAX_BELT_SPOTS) return;
     if (this._keep(engine, [engine.tickCount, 'slot'], boosterPrices.extraSlot)) {
       engine.addSlot();
       this._fb.play('coin', { volume: 0.7 });
       this._fb.light();
       this._jamOpen = false;
-      this._rebuild();
+      this._publish();
       this._announcer.say(this._s.belt(engine.belt.length + engine.queue.length, engine.slots));
     } else {
       this._fb.play('error', { volume: 1 });
@@ -593,7 +565,7 @@ export class LevelPlay {
     this._nextHintCheck = 0;
     this._acc = 0;
     if (this._paused) this._setPaused(false);
-    else this._rebuild();
+    else this._publish();
   }
 
   pause(): void {
@@ -630,7 +602,7 @@ export class LevelPlay {
     if (paused && slot && engine && (engine.tickCount > 0 || this._moves.length > 0)) {
       this._progress.savePlay(this._record(engine), slot);
     }
-    this._rebuild();
+    this._publish();
   }
 
   /** Adds the ticks `engine` has played since they were last counted to the time played. */

@@ -2,33 +2,62 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { palette } from '../../../engine/art';
 import { Bucket } from '../../../engine/bucket';
+import type { GameEngine } from '../../../engine/game-engine';
+import { type LevelView, levelView } from './level-view';
 import { Tray } from './tray';
 
 const colors = [palette.get('W') ?? 0, palette.get('R') ?? 0];
 
 afterEach(cleanup);
 
+const empty = { cards: [], more: 0, shakes: 0 };
+
+/** The level's view of columns of buckets as the engine holds them (and moves them in place). */
+const levelOf = (columns: Bucket[][], prev?: LevelView) =>
+  levelView(prev, {
+    engine: {
+      columns,
+      belt: [],
+      queue: [],
+      slots: 5,
+      status: 'playing',
+      colors,
+    } as unknown as GameEngine,
+    shakes: new Map(),
+    beltShakes: 0,
+    hint: undefined,
+    recallArmed: false,
+    paused: false,
+    jamOpen: false,
+    win: undefined,
+    toast: undefined,
+    announcements: [],
+    attempt: 1,
+  });
+
 /** A column with nothing to point out, named by its number. */
 const plainColumn = (i: number) => ({
-  shakes: 0,
   hinted: false,
   showHand: false,
   symbols: null,
   label: `Column ${i + 1}`,
 });
 
-it('a column follows its buckets as the engine moves them in place', async () => {
+it('a column follows its buckets as the engine moves them in place, and the others keep still', async () => {
   // Two columns of five buckets, each with only its top shown; the engine shifts, reveals and
-  // puts back buckets in these very arrays, so a rebuild passes the same arrays again.
+  // puts back buckets in these very arrays, so each view is made from the same arrays again.
   const columns = [0, 1].map((c) =>
     Array.from({ length: 5 }, (_, i) => new Bucket(10 * c + i, 1 + (i % 2), 4, c, i > 0)),
   );
-  const launch = () => {};
-  const tray = () => (
-    <div style={{ width: 360 }}>
-      <Tray columns={columns} colors={colors} column={plainColumn} onTap={launch} shown={3} />
-    </div>
-  );
+  let last: LevelView | undefined;
+  const tray = () => {
+    last = levelOf(columns, last);
+    return (
+      <div style={{ width: 360 }}>
+        <Tray columns={last.tray} colors={colors} column={plainColumn} onTap={() => {}} shown={3} />
+      </div>
+    );
+  };
   const view = render(tray());
   const cell = (i: number) => view.getByRole('button', { name: `Column ${i + 1}` });
   const shown = (i: number) => ({
@@ -37,7 +66,8 @@ it('a column follows its buckets as the engine moves them in place', async () =>
   });
   await expect.poll(() => shown(0)).toEqual({ buckets: 3, more: '+2' });
 
-  const cases: [string, () => void, ReturnType<typeof shown>[]][] = [
+  // What changes, what the columns then show, and which column's view stays the same object.
+  const cases: [string, () => void, ReturnType<typeof shown>[], number][] = [
     [
       'launch from the first',
       () => {
@@ -48,6 +78,7 @@ it('a column follows its buckets as the engine moves them in place', async () =>
         { buckets: 3, more: '+1' },
         { buckets: 3, more: '+2' },
       ],
+      1,
     ],
     [
       'recall onto the second',
@@ -56,6 +87,7 @@ it('a column follows its buckets as the engine moves them in place', async () =>
         { buckets: 3, more: '+1' },
         { buckets: 3, more: '+3' },
       ],
+      0,
     ],
     [
       'empty the first',
@@ -64,12 +96,15 @@ it('a column follows its buckets as the engine moves them in place', async () =>
         { buckets: 0, more: '' },
         { buckets: 3, more: '+3' },
       ],
+      1,
     ],
   ];
-  for (const [what, move, after] of cases) {
+  for (const [what, move, after, still] of cases) {
+    const before = last?.tray[still];
     move();
     view.rerender(tray());
     await expect.poll(() => [shown(0), shown(1)], { message: what }).toEqual(after);
+    expect(last?.tray[still], what).toBe(before);
   }
 });
 
@@ -78,7 +113,7 @@ it('a column launches as the finger lands, once a touch, and on the keyboard', (
   const view = render(
     <div style={{ width: 360 }}>
       <Tray
-        columns={[[], []]}
+        columns={[empty, empty]}
         colors={colors}
         column={plainColumn}
         onTap={(i) => taps.push(i)}
@@ -124,7 +159,7 @@ it.each([
     const view = render(
       <div style={{ width }}>
         <Tray
-          columns={columns}
+          columns={levelOf(columns).tray}
           colors={colors}
           column={plainColumn}
           onTap={() => {}}

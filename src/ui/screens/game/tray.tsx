@@ -1,6 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { fredoka, colors as theme } from '../../../app/theme';
-import type { Bucket } from '../../../engine/bucket';
 import { easeOutBack, linear } from '../../app/easing';
 import { type ColorSymbol, symbolFor } from '../../painters/bucket-painter';
 import { BucketView } from '../../widgets/bucket-view';
@@ -8,6 +7,7 @@ import { play, useMotion } from '../../widgets/motion';
 import { PointingHand } from '../../widgets/overlays';
 import { usePress } from '../../widgets/press';
 import { useElementSize } from '../../widgets/use-element-size';
+import type { BucketCard, ColumnView } from './level-view';
 
 const cellGap = 8;
 
@@ -39,30 +39,12 @@ const moreRoom = fullHeight - stackHeight(50, 3);
 const bandHeight = (a: number, shown: number) =>
   Math.min(fullHeight, stackHeight(a, shown) + moreRoom);
 
-/**
- * What a tray bucket shows, copied out of the engine's bucket: the engine moves buckets and
- * reveals them in place, so only a copy tells a column what changed since it last drew.
- */
-interface Card {
-  id: number;
-  /** The bucket's colour, from 1. */
-  color: number;
-  /** Grains still to collect, the number on it. */
-  left: number;
-  mystery: boolean;
-}
-
-const sameCard = (a: Card, b: Card) =>
-  a.id === b.id && a.color === b.color && a.left === b.left && a.mystery === b.mystery;
-
 export interface TrayColumnProps {
-  /** The column's first three waiting buckets, top first. */
-  cards: readonly Card[];
-  /** How many more wait below them. */
-  more: number;
+  /** What the column holds at its top; the same object as long as that stays the same. */
+  column: ColumnView;
+  /** How many of its buckets it shows. */
+  shown: 2 | 3;
   colors: readonly number[];
-  /** Launches refused from this column so far: each new one shakes it. */
-  shakes: number;
   hinted: boolean;
   showHand: boolean;
   symbols: readonly ColorSymbol[] | null;
@@ -72,19 +54,6 @@ export interface TrayColumnProps {
   onTap: (index: number) => void;
   /** The cell's width in pixels. */
   width: number;
-}
-
-/** A column redraws only when something it shows changed, not on every rebuild of the screen. */
-function sameColumn(a: TrayColumnProps, b: TrayColumnProps): boolean {
-  const { cards: ca, ...ra } = a;
-  const { cards: cb, ...rb } = b;
-  const keys = Object.keys(ra) as (keyof typeof ra)[];
-  return (
-    keys.length === Object.keys(rb).length &&
-    keys.every((k) => ra[k] === rb[k]) &&
-    ca.length === cb.length &&
-    ca.every((card, i) => sameCard(card, cb[i]))
-  );
 }
 
 /** Three swings that die away: t runs 1 → 0 over the shake. */
@@ -106,7 +75,7 @@ function TrayBucket({
   color,
   symbol,
 }: {
-  card: Card;
+  card: BucketCard;
   top: number;
   size: number;
   opacity: number;
@@ -152,12 +121,14 @@ function TrayBucket({
   );
 }
 
-/** One column of the tray: a touch anywhere in it launches its top bucket at once. */
+/**
+ * One column of the tray: a touch anywhere in it launches its top bucket at once. It redraws only
+ * when something it shows changed, not on every rebuild of the screen.
+ */
 const TrayColumn = memo(function TrayColumn({
-  cards,
-  more,
+  column,
+  shown,
   colors,
-  shakes,
   hinted,
   showHand,
   symbols,
@@ -166,6 +137,10 @@ const TrayColumn = memo(function TrayColumn({
   onTap,
   width,
 }: TrayColumnProps) {
+  const { shakes } = column;
+  // Where the screen is short of height, the third bucket shown counts among those below.
+  const cards = column.cards.slice(0, shown);
+  const more = column.more + column.cards.length - cards.length;
   const cell = useRef<HTMLButtonElement>(null);
   useMotion(cell, shake, shakes, true);
   const press = usePress<HTMLButtonElement>({ acts: 'down', action: () => onTap(index) });
@@ -242,14 +217,14 @@ const TrayColumn = memo(function TrayColumn({
       )}
     </button>
   );
-}, sameColumn);
+});
 
 export interface TrayProps {
-  columns: readonly (readonly Bucket[])[];
+  columns: readonly ColumnView[];
   colors: readonly number[];
   column: (
     index: number,
-  ) => Omit<TrayColumnProps, 'cards' | 'more' | 'colors' | 'index' | 'onTap' | 'width'>;
+  ) => Omit<TrayColumnProps, 'column' | 'shown' | 'colors' | 'index' | 'onTap' | 'width'>;
   /** A touch on column `index`; kept the same across rebuilds, so unchanged columns stay put. */
   onTap: (index: number) => void;
   /** Buckets each column shows: three, or two where the screen is short of height. */
@@ -266,17 +241,12 @@ export function Tray({ columns, colors, column, onTap, shown }: TrayProps) {
   const height = width > 0 ? bandHeight(topBucketSize(cellWidth), shown) : fullHeight;
   return (
     <div ref={band} style={{ display: 'flex', gap: cellGap, height, flexShrink: 0 }}>
-      {columns.map((buckets, i) => (
+      {columns.map((col, i) => (
         <TrayColumn
           // biome-ignore lint/suspicious/noArrayIndexKey: a tray column is its index for good
           key={`col${i}`}
-          cards={buckets.slice(0, shown).map((b) => ({
-            id: b.id,
-            color: b.color,
-            left: b.capacity - b.filled,
-            mystery: b.hidden,
-          }))}
-          more={Math.max(0, buckets.length - shown)}
+          column={col}
+          shown={shown}
           colors={colors}
           index={i}
           onTap={onTap}
