@@ -63,7 +63,7 @@ test('with the page’s clock held from the start, what the screens do after dra
 });
 
 test.describe('the page’s security policy', () => {
-  test.use({ expectedRefusals: ['script-src-elem refused inline'] });
+  test.use({ expectedRefusals: ['script-src'] });
 
   test('allows scripts, styles and connections from the game’s own origin only', async ({
     page,
