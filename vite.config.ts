@@ -67,6 +67,9 @@ export default defineConfig({
     }),
   ],
   build: {
+    // The polyfill's script runs before the first screen on every start, for browsers without
+    // module preloads (Safari before 17), which load a lazy screen's modules all the same.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // lucide-react marks its modules "use client" for server rendering, which this game has none of.
       onwarn: (warning, warn) => {

@@ -55,8 +55,10 @@ async function openLevelInPlay(
   left: 'home' | 'above' | undefined,
 ): Promise<void> {
   const level = progress.play?.level;
+  // The session's storage is read only with a level in play: its first read holds the page up.
+  if (level === undefined || level !== progress.level) return;
   const updated = takeSessionFlag(resumeAfterUpdate);
-  if (level === undefined || level !== progress.level || (left === 'home' && !updated)) return;
+  if (left === 'home' && !updated) return;
   // Another window of the game is playing it: this one opens on home.
   if (await lockHeld(levelInPlayLock)) return;
   if (await newVersionWaiting()) {

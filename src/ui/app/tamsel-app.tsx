@@ -27,7 +27,8 @@ export function TamselApp({ stack, over }: { stack: ScreenStack; over?: ReactNod
   // The page's language follows the game's, for screen readers and hyphenation, and so does
   // the manifest an install dialog reads.
   useEffect(() => {
-    document.documentElement.lang = lang;
+    // Set again to the same value, it still restyles the whole page.
+    if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
     document.querySelector('link[rel="manifest"]')?.setAttribute('href', `/${manifestFile(lang)}`);
   }, [lang]);
   // A phone's screen is the game's own size: nothing is scaled there.
