@@ -12,6 +12,17 @@ const screenBeneath = (el: HTMLElement): Element | null => {
 };
 
 /**
+ * Starts `animation` from the frame the page is on (that of the tap that asked for it), where a
+ * new animation would wait for the compositor to report it started: a frame or two more on a
+ * slow phone before the screen first shows.
+ */
+function startNow(animation: Animation): Animation {
+  const now = document.timeline.currentTime;
+  if (typeof now === 'number') animation.startTime = now;
+  return animation;
+}
+
+/**
  * Plays the entrance of the screen in `ref` once it is in the stack, and its exit once it
  * leaves, and tells the stack when each is over. The screen beneath plays the same the other way.
  */
@@ -30,13 +41,14 @@ export function useScreenTransition(
     // once it is opened.
     if (!el || entry.id === 0 || prepared) return;
     const { keyframes, enterMs } = entry.route;
-    const anim = el.animate(keyframes, { duration: enterMs, easing: 'linear' });
+    const anim = startNow(el.animate(keyframes, { duration: enterMs, easing: 'linear' }));
     // Held at its end until this screen, entered, covers it.
-    under.current = screenBeneath(el)?.animate(underKeyframes(keyframes), {
+    const beneath = screenBeneath(el)?.animate(underKeyframes(keyframes), {
       duration: enterMs,
       easing: 'linear',
       fill: 'forwards',
     });
+    under.current = beneath && startNow(beneath);
     enter.current = anim;
     anim.finished.then(() => stack.entered(entry.id)).catch(() => {});
     return () => {
