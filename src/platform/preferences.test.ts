@@ -111,7 +111,7 @@ describe('carrying over what an older version kept in localStorage', () => {
       'other.coins': '5',
     });
     const disk = new MapDisk();
-    const store = await Preferences.open(disk, localStorage);
+    const store = await Preferences.open(disk, () => localStorage);
     expect([store.getInt('level'), store.getString('lang')]).toEqual([6, 'fr']);
     expect(disk.steps).toHaveLength(1);
     expect(disk.content()).toEqual({ level: 6, gallery: ['heart', 'sun'], lang: 'fr' });
@@ -121,7 +121,7 @@ describe('carrying over what an older version kept in localStorage', () => {
 
   it('leaves them alone when the disk already holds values', async () => {
     seed({ 'tamsel.level': '6' });
-    const store = await Preferences.open(new MapDisk({ level: 9 }), localStorage);
+    const store = await Preferences.open(new MapDisk({ level: 9 }), () => localStorage);
     expect(store.getInt('level')).toBe(9);
     expect(localStorage.getItem('tamsel.level')).toBe('6');
   });
@@ -130,7 +130,7 @@ describe('carrying over what an older version kept in localStorage', () => {
     seed({ 'tamsel.level': '6' });
     const disk = new MapDisk();
     disk.refuse = 'full';
-    const store = await Preferences.open(disk, localStorage);
+    const store = await Preferences.open(disk, () => localStorage);
     expect(store.getInt('level')).toBe(6);
     expect(localStorage.getItem('tamsel.level')).toBe('6');
   });
@@ -139,7 +139,7 @@ describe('carrying over what an older version kept in localStorage', () => {
     seed({ 'tamsel.coins': '345' });
     const disk = new MapDisk();
     disk.unreadable = true;
-    const store = await Preferences.open(disk, localStorage);
+    const store = await Preferences.open(disk, () => localStorage);
     expect([store.persistent, store.getInt('coins')]).toEqual([false, 345]);
     expect(localStorage.getItem('tamsel.coins')).toBe('345');
   });

@@ -72,12 +72,13 @@ export class Preferences implements PreferenceStore {
 
   /**
    * Reads everything on `disk`; a disk that cannot be read gives a store in memory only. When
-   * the disk holds nothing yet, the values that an older version left in `legacy` are carried
-   * over: written to the disk, then removed from there.
+   * the disk holds nothing yet, the values that an older version left in the area `legacy`
+   * gives are carried over: written to the disk, then removed from there. The area is asked for
+   * only then: opening one costs the page a wait on the browser.
    */
   static async open(
     disk: Disk | null,
-    legacy: StorageArea | null,
+    legacy: (() => StorageArea | null) | null,
     channel?: StoreChannel,
   ): Promise<Preferences> {
     let values: Map<string, unknown> | undefined;
@@ -86,13 +87,14 @@ export class Preferences implements PreferenceStore {
     } catch {
       values = undefined;
     }
-    if (!values) return new Preferences(null, _readLegacy(legacy) ?? new Map());
+    if (!values) return new Preferences(null, _readLegacy(legacy?.() ?? null) ?? new Map());
     const store = new Preferences(disk, values, channel);
-    const carried = values.size === 0 ? _readLegacy(legacy) : undefined;
+    const area = values.size === 0 ? (legacy?.() ?? null) : null;
+    const carried = _readLegacy(area);
     if (carried && carried.size > 0) {
       try {
         await store.write(Object.fromEntries(carried));
-        _clearLegacy(legacy, carried);
+        _clearLegacy(area, carried);
       } catch {
         // Kept in memory and owed to the disk; the old copy stays until a later start.
       }
@@ -327,12 +329,13 @@ function _broadcastChannel(): StoreChannel | undefined {
  * used (disabled, refused in some private modes) the game runs on memory alone.
  */
 export async function openPreferences(): Promise<Preferences> {
-  let legacy: Storage | null;
-  try {
-    legacy = window.localStorage;
-  } catch {
-    legacy = null;
-  }
+  const legacy = () => {
+    try {
+      return window.localStorage;
+    } catch {
+      return null;
+    }
+  };
   let disk: Disk | null;
   try {
     disk = new IndexedDbDisk(await openIndexedDb(window.indexedDB));
