@@ -12,10 +12,13 @@ describe('S', () => {
   });
 
   it.each([
-    ['en', 'Belt: 3 of 5 spots taken'],
-    ['fr', 'Tapis : 3 places prises sur 5'],
-  ])('counts the belt spots taken in %s as %s', (lang, text) => {
-    expect(S(lang).belt(3, 5)).toBe(text);
+    ['en', 3, 'Belt: 3 of 5 spots taken'],
+    ['en', 1, 'Belt: 1 of 5 spots taken'],
+    ['fr', 3, 'Tapis : 3 places prises sur 5'],
+    ['fr', 1, 'Tapis : 1 place prise sur 5'],
+    ['fr', 0, 'Tapis : 0 place prise sur 5'],
+  ])('counts the belt spots taken in %s, %d of 5, as %s', (lang, taken, text) => {
+    expect(S(lang).belt(taken, 5)).toBe(text);
   });
 
   it.each(['de', 'es', '', 'FR', 'fr-CA', 'en'])('answers English for the code %j', (lang) => {

@@ -330,7 +330,8 @@ const frenchPhrases: Phrases = {
   bucketOf: (color) => `seau ${color}`,
   toCollect: (n) => `${n} à collecter`,
   below: (n) => `${n} en dessous`,
-  belt: (taken, slots) => `Tapis : ${taken} places prises sur ${slots}`,
+  belt: (taken, slots) =>
+    `Tapis : ${taken} ${taken < 2 ? 'place prise' : 'places prises'} sur ${slots}`,
   wonAfter: (n) => `Gagnée en ${n} essais`,
   launches: (n) => (n <= 1 ? `${n} lancer` : `${n} lancers`),
   clock: _clock,
