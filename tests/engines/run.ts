@@ -31,6 +31,8 @@ interface EngineRun {
   reason?: string;
   /** Why the first run failed, when this is the second. */
   firstRun?: string;
+  /** The browser failed, not a check: it did not start, or stopped answering. */
+  browserFault?: boolean;
   cases: Case[];
 }
 
@@ -57,6 +59,7 @@ async function runEngine(
   const cases: Case[] = [];
   let driver: Driver | undefined;
   let failure: string | undefined;
+  let browserFault = false;
   try {
     // Longer than the drivers' own deadlines, so they fail first and clean up after themselves.
     driver = await within(launch(server.stop), 150_000, 'starting the browser');
@@ -72,6 +75,11 @@ async function runEngine(
         cases.push({ name, status: 'passed', seconds: (performance.now() - t) / 1000 });
       } catch (error) {
         failure = error instanceof Error ? error.message : String(error);
+        // A browser that still answers failed a check: the game's fault or the check's.
+        if (!(await answers(driver))) {
+          browserFault = true;
+          failure += ' (the browser stopped answering)';
+        }
         cases.push({
           name,
           status: 'failed',
@@ -86,6 +94,7 @@ async function runEngine(
     }
   } catch (error) {
     failure = `the browser did not start: ${error instanceof Error ? error.message : error}`;
+    browserFault = true;
     for (const [name] of steps.slice(cases.length))
       cases.push({ name, status: 'failed', error: failure });
     console.log(`  ✗ ${engine}: ${failure}`);
@@ -94,8 +103,16 @@ async function runEngine(
     await server.stop();
   }
   const seconds = (performance.now() - started) / 1000;
-  return { engine, status: failure ? 'failed' : 'passed', seconds, reason: failure, cases };
+  const status = failure ? 'failed' : 'passed';
+  return { engine, status, seconds, reason: failure, browserFault, cases };
 }
+
+/** Whether the browser still runs the page's scripts. */
+const answers = (driver: Driver) =>
+  within(driver.value('1 + 1'), 20_000, 'a sign of life').then(
+    (two) => two === 2,
+    () => false,
+  );
 
 await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
 // The belt slat measurement page, beside the game.
@@ -114,13 +131,14 @@ const firefox = firefoxPath();
 const webkit = webkitTools();
 const { driver, browser, xvfb } = webkit;
 /**
- * A failed run gets one more, in a fresh browser: WebKit's driver and MiniBrowser now and then
- * fail to start or to answer on a busy machine. The report keeps the first failure beside the
- * second run's result, so a flaky engine stays visible.
+ * A run whose browser failed gets one more, in a fresh browser: WebKit's driver and MiniBrowser
+ * now and then fail to start or to answer on a busy machine. A check failed in a browser that
+ * still answers gets none: it is a fault to find, in the game or in the check. The report keeps
+ * the first failure beside the second run's result, so a flaky engine stays visible.
  */
 async function runTwice(...args: Parameters<typeof runEngine>): Promise<EngineRun> {
   const first = await runEngine(...args);
-  if (first.status !== 'failed') return first;
+  if (first.status !== 'failed' || !first.browserFault) return first;
   console.log(`  ↻ ${first.engine}: one more run after: ${first.reason}`);
   return { ...(await runEngine(...args)), firstRun: first.reason };
 }
