@@ -350,6 +350,7 @@ const texts = {
     settings: 'Settings',
     back: 'Home',
     reset: 'Reset progress',
+    statistics: 'Statistics',
     cancel: 'Cancel',
     pause: 'Pause',
     resume: 'Resume',
@@ -365,6 +366,7 @@ const texts = {
     settings: 'Réglages',
     back: 'Accueil',
     reset: 'Réinitialiser la progression',
+    statistics: 'Statistiques',
     cancel: 'Annuler',
     pause: 'Pause',
     resume: 'Reprendre',
@@ -444,6 +446,10 @@ for (const shape of shapes) {
         await press(top.getByRole('button', { name: t.reset }));
         await show('reset');
         await press(page.getByRole('button', { name: t.cancel }));
+        await press(top.getByRole('button', { name: t.statistics }));
+        await expect(top.getByRole('heading', { name: t.statistics })).toBeVisible();
+        await show('statistics');
+        await press(top.getByRole('button', { name: t.back }));
         await press(top.getByRole('button', { name: t.back }));
 
         // Level 13, the largest board, with a full belt.

@@ -20,7 +20,8 @@ import { sameInBoth } from '../../app/strings';
 import { colors, fredoka } from '../../app/theme';
 import { useProgress } from '../app/app-scope';
 import { useOpener } from '../app/use-opener';
-import { type Icon, ScreenHeader } from '../widgets/common';
+import type { Icon } from '../widgets/common';
+import { ListScreen } from '../widgets/list-screen';
 import { ToastSpot } from '../widgets/overlays';
 import { statisticsRoute } from './lazy-screens';
 import { KeepProgress } from './settings/keep-progress';
@@ -69,93 +70,76 @@ export function SettingsScreen() {
   return (
     <>
       {/* Under a question the settings can be neither touched nor reached by focus. */}
-      <div className="safe-area" inert={asking !== null} style={{ paddingBottom: 0 }}>
-        <div style={{ width: '100%', maxWidth: 560, alignSelf: 'center' }}>
-          <ScreenHeader title={s.settings} />
-        </div>
-        <div
-          className="scroll-list"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            margin: '0 -16px',
-            // The list scrolls across the whole screen but reads in a column of at most 560.
-            padding: '4px max(16px, calc(50% - 264px)) max(env(safe-area-inset-bottom), 20px)',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 14,
-          }}
-        >
-          <Group>
-            <SwitchRow
-              icon={Volume2}
-              title={s.sound}
-              value={progress.sound}
-              onChanged={(on) => void progress.setSound(on)}
-            />
-            <SwitchRow
-              icon={Vibrate}
-              title={s.haptics}
-              value={progress.haptics}
-              onChanged={(on) => void progress.setHaptics(on)}
-            />
-            <SwitchRow
-              icon={Shapes}
-              title={s.symbols}
-              subtitle={s.symbolsHint}
-              value={progress.symbols}
-              onChanged={(on) => void progress.setSymbols(on)}
-            />
-          </Group>
-          <Group>
-            <div style={{ ...rowStyle, paddingBottom: 6 }}>
-              <Languages size={24} color={colors.inkSoft} aria-hidden />
-              <h2 style={{ ...fredoka(18, 600), margin: 0 }}>{s.language}</h2>
-            </div>
-            <div style={{ display: 'flex', gap: 8, padding: '4px 14px 14px' }}>
-              {languageChoices.map(({ label, code }) => (
-                <Choice
-                  key={code}
-                  label={label}
-                  selected={progress.langSetting === code}
-                  onTap={() => void progress.setLang(code)}
-                />
-              ))}
-            </div>
-          </Group>
-          <Group>
-            <Row onTap={() => open(statisticsRoute)}>
-              <ChartColumn size={24} color={colors.inkSoft} aria-hidden />
-              <RowText title={s.statistics} titleSize={17} />
-              <ChevronRight size={20} color={colors.inkSoft} aria-hidden />
-            </Row>
-          </Group>
-          <Group>
-            <Row onTap={() => void links.open(links.donation)}>
-              <Heart size={24} color={colors.accent} fill={colors.accent} aria-hidden />
-              <RowText title={s.support} titleWeight={700} subtitle={s.supportHint} />
-              <ExternalLink size={20} color={colors.inkSoft} aria-hidden />
-            </Row>
-            <LinkRow icon={Globe} title={s.website} address={links.website(lang)} />
-            <LinkRow icon={Shield} title={s.privacyPolicy} address={links.privacy(lang)} />
-            <LinkRow icon={FileText} title={s.termsOfUse} address={links.terms(lang)} />
-          </Group>
-          <KeepProgress told={told} ask={setAsking} />
-          <Group>
-            <Row onTap={confirmReset}>
-              <RotateCcw size={24} color={colors.danger} aria-hidden />
-              <span style={{ ...fredoka(17, 600, colors.dangerText), flex: 1 }}>{s.reset}</span>
-            </Row>
-          </Group>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '2px 6px' }}>
-            <ShieldCheck size={22} color={colors.tealEdge} aria-hidden style={{ flexShrink: 0 }} />
-            <p style={{ ...fredoka(15, 500, colors.inkSoftOnSand), margin: 0 }}>{s.privacy}</p>
+      <ListScreen title={s.settings} inert={asking !== null}>
+        <Group>
+          <SwitchRow
+            icon={Volume2}
+            title={s.sound}
+            value={progress.sound}
+            onChanged={(on) => void progress.setSound(on)}
+          />
+          <SwitchRow
+            icon={Vibrate}
+            title={s.haptics}
+            value={progress.haptics}
+            onChanged={(on) => void progress.setHaptics(on)}
+          />
+          <SwitchRow
+            icon={Shapes}
+            title={s.symbols}
+            subtitle={s.symbolsHint}
+            value={progress.symbols}
+            onChanged={(on) => void progress.setSymbols(on)}
+          />
+        </Group>
+        <Group>
+          <div style={{ ...rowStyle, paddingBottom: 6 }}>
+            <Languages size={24} color={colors.inkSoft} aria-hidden />
+            <h2 style={{ ...fredoka(18, 600), margin: 0 }}>{s.language}</h2>
           </div>
-          <p style={{ ...fredoka(13, 500, colors.inkSoftOnSand), margin: 0, textAlign: 'center' }}>
-            {s.version}
-          </p>
+          <div style={{ display: 'flex', gap: 8, padding: '4px 14px 14px' }}>
+            {languageChoices.map(({ label, code }) => (
+              <Choice
+                key={code}
+                label={label}
+                selected={progress.langSetting === code}
+                onTap={() => void progress.setLang(code)}
+              />
+            ))}
+          </div>
+        </Group>
+        <Group>
+          <Row onTap={() => open(statisticsRoute)}>
+            <ChartColumn size={24} color={colors.inkSoft} aria-hidden />
+            <RowText title={s.statistics} titleSize={17} />
+            <ChevronRight size={20} color={colors.inkSoft} aria-hidden />
+          </Row>
+        </Group>
+        <Group>
+          <Row onTap={() => void links.open(links.donation)}>
+            <Heart size={24} color={colors.accent} fill={colors.accent} aria-hidden />
+            <RowText title={s.support} titleWeight={700} subtitle={s.supportHint} />
+            <ExternalLink size={20} color={colors.inkSoft} aria-hidden />
+          </Row>
+          <LinkRow icon={Globe} title={s.website} address={links.website(lang)} />
+          <LinkRow icon={Shield} title={s.privacyPolicy} address={links.privacy(lang)} />
+          <LinkRow icon={FileText} title={s.termsOfUse} address={links.terms(lang)} />
+        </Group>
+        <KeepProgress told={told} ask={setAsking} />
+        <Group>
+          <Row onTap={confirmReset}>
+            <RotateCcw size={24} color={colors.danger} aria-hidden />
+            <span style={{ ...fredoka(17, 600, colors.dangerText), flex: 1 }}>{s.reset}</span>
+          </Row>
+        </Group>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '2px 6px' }}>
+          <ShieldCheck size={22} color={colors.tealEdge} aria-hidden style={{ flexShrink: 0 }} />
+          <p style={{ ...fredoka(15, 500, colors.inkSoftOnSand), margin: 0 }}>{s.privacy}</p>
         </div>
-      </div>
+        <p style={{ ...fredoka(13, 500, colors.inkSoftOnSand), margin: 0, textAlign: 'center' }}>
+          {s.version}
+        </p>
+      </ListScreen>
       <ToastSpot text={message?.text} serial={message?.serial} />
       {asking}
     </>

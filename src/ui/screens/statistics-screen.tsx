@@ -5,7 +5,8 @@ import { arts } from '../../data/arts';
 import { TICKS_PER_SECOND } from '../../engine/game-engine';
 import { useProgress } from '../app/app-scope';
 import { useToday } from '../app/use-today';
-import { type Icon, ScreenHeader } from '../widgets/common';
+import type { Icon } from '../widgets/common';
+import { ListScreen } from '../widgets/list-screen';
 
 /** How the player has played: pictures, levels won, first tries, time played, days in a row. */
 export function StatisticsScreen() {
@@ -15,47 +16,36 @@ export function StatisticsScreen() {
   const totals = progress.totals;
   const streak = progress.streak;
   return (
-    <div className="safe-area" style={{ paddingBottom: 0 }}>
-      <ScreenHeader title={s.statistics} />
-      <div
+    <ListScreen title={s.statistics}>
+      <dl
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          margin: '0 -16px',
-          padding: '4px 16px max(env(safe-area-inset-bottom), 20px)',
+          margin: 0,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: 12,
         }}
       >
-        <dl
-          style={{
-            margin: 0,
-            display: 'grid',
-            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-            gap: 12,
-          }}
-        >
-          <Figure
-            icon={Flame}
-            label={s.dayStreak}
-            value={s.days(currentStreak(streak, today))}
-            detail={s.best(streak.best)}
-            wide
-          />
-          <Figure
-            icon={Images}
-            label={s.picturesCompleted}
-            value={`${progress.gallery.length}/${arts.length}`}
-          />
-          <Figure icon={Trophy} label={s.levelsWon} value={String(totals.wins)} />
-          <Figure icon={Sparkles} label={s.firstTries} value={String(totals.firstTries)} />
-          <Figure
-            icon={Clock}
-            label={s.playTime}
-            value={s.duration(totals.ticks / TICKS_PER_SECOND)}
-          />
-        </dl>
-      </div>
-    </div>
+        <Figure
+          icon={Flame}
+          label={s.dayStreak}
+          value={s.days(currentStreak(streak, today))}
+          detail={s.best(streak.best)}
+          wide
+        />
+        <Figure
+          icon={Images}
+          label={s.picturesCompleted}
+          value={`${progress.gallery.length}/${arts.length}`}
+        />
+        <Figure icon={Trophy} label={s.levelsWon} value={String(totals.wins)} />
+        <Figure icon={Sparkles} label={s.firstTries} value={String(totals.firstTries)} />
+        <Figure
+          icon={Clock}
+          label={s.playTime}
+          value={s.duration(totals.ticks / TICKS_PER_SECOND)}
+        />
+      </dl>
+    </ListScreen>
   );
 }
 
