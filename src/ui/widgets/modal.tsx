@@ -190,7 +190,7 @@ export function Modal({
           position: 'absolute',
           inset: 0,
           // What the viewer holds lies on the veil itself, white on dark.
-          background: panel === 'bare' ? 'rgba(28, 16, 8, 0.7)' : 'rgba(0, 0, 0, 0.45)',
+          background: panel === 'bare' ? 'rgba(28, 16, 8, 0.86)' : 'rgba(0, 0, 0, 0.45)',
         }}
       />
       <div
