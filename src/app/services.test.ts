@@ -87,6 +87,8 @@ describe('protectWhenCared', () => {
   function setup(installed: boolean, answer: boolean) {
     const platform = { persisted: vi.fn(async () => false), persist: vi.fn(async () => answer) };
     const protection = new StorageProtection(platform);
+    // As the start finds it out, before the store is open.
+    void protection.check();
     const store = new Preferences(null, new Map([['level', 3]]));
     const progress = new Progress(store, () => 'en', protection);
     protectWhenCared(progress, installed);

@@ -54,7 +54,6 @@ export function loadSoundsWhenWanted(
  */
 export function protectWhenCared(progress: Progress, installed: boolean): void {
   const { protection } = progress;
-  void protection.check();
   if (installed) {
     void protection.ask();
     return;
@@ -76,6 +75,9 @@ export async function createServices(): Promise<Services> {
     persisted: isStoragePersisted,
     persist: requestPersistentStorage,
   });
+  // Found out while the store opens, so that the first screen is built knowing it rather than
+  // built again once it is known.
+  void protection.check();
   const progress = new Progress(await openPreferences(), deviceLanguage, protection);
   const feedback = new GameFeedback(progress, {
     sounds: new WebAudioPlayer(),
