@@ -38,6 +38,21 @@ export default defineConfig({
             })),
       },
     },
+    // Chromium compiles the whole first chunk while it downloads, on a thread of its own, when
+    // the chunk opens with this comment. Almost all of it runs before home's first picture;
+    // otherwise each function is compiled on the page's thread at its first call.
+    {
+      name: 'tamsel-compile-hint',
+      apply: 'build',
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const chunk of Object.values(bundle))
+            if (chunk.type === 'chunk' && chunk.isEntry)
+              chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        },
+      },
+    },
     // The manifest in French beside the English one that the plugin below writes.
     {
       name: 'tamsel-french-manifest',
