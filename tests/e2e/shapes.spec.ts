@@ -110,11 +110,7 @@ function audit(page: Page, boardPictures: boolean): Promise<Audit> {
     for (const el of controls) {
       const box = el.getBoundingClientRect();
       const name = named(el);
-      // While a recall is armed the belt's spots pick a bucket too, for the keyboard and screen
-      // readers; a finger picks it on the belt itself, where each bucket is a target of its
-      // own size: the equivalent a small target may have beside it.
-      const equivalent = el.matches('button.spot');
-      if (!equivalent && (box.width < 44 - slack || box.height < 44 - slack)) {
+      if (box.width < 44 - slack || box.height < 44 - slack) {
         found.small.push(`${name}: ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`);
       }
       if (!inView(el, box)) found.outside.push(name);

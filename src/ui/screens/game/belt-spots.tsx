@@ -1,4 +1,4 @@
-import { memo, type RefObject, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { argbColors, css, fredoka } from '../../../app/theme';
 import { linear } from '../../app/easing';
 import { useMotion } from '../../widgets/motion';
@@ -40,12 +40,15 @@ const countFlash = flash((t) => ({ color: css(mix(countCalm, alarm, t)) }));
 const Spot = memo(function Spot({
   fill,
   flashes,
+  armed,
   recall,
   bucket,
   onRecall,
 }: {
   fill: number | undefined;
   flashes: number;
+  /** Recall is armed: every spot takes a slot a fingertip wide. */
+  armed: boolean;
   recall: string | undefined;
   /** The id of the bucket in the spot. */
   bucket: number | undefined;
@@ -66,18 +69,35 @@ const Spot = memo(function Spot({
     boxShadow: fill === undefined ? undefined : `inset 0 0 0 1.5px ${css(filledLine)}`,
     transition: 'background-color 200ms',
   };
+  const circle = <span ref={spot} className="spot" style={{ display: 'block', ...look }} />;
+  if (!armed) return circle;
+  // Armed, each spot stands in a slot a fingertip wide and high (reaching 12 pixels up over the
+  // board's edge and 6 down, so that the row keeps its height, the spot on its middle line),
+  // the button being the slot.
+  const slot = {
+    flex: '0 1 44px',
+    minWidth: 16,
+    height: 44,
+    margin: '-12px 0 -6px',
+    padding: '6px 0 0',
+    border: 0,
+    background: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
   if (recall === undefined || bucket === undefined || !onRecall) {
-    return <span ref={spot} className="spot" style={look} />;
+    return <span style={slot}>{circle}</span>;
   }
   return (
     <button
-      ref={spot as RefObject<HTMLButtonElement>}
       type="button"
-      className="spot"
       aria-label={recall}
       onClick={() => onRecall(bucket)}
-      style={{ ...look, cursor: 'pointer', touchAction: 'manipulation' }}
-    />
+      style={{ ...slot, cursor: 'pointer', touchAction: 'manipulation' }}
+    >
+      {circle}
+    </button>
   );
 });
 
@@ -133,7 +153,7 @@ export const BeltSpots = memo(function BeltSpots({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 6,
+        gap: armed ? 0 : 6,
         height: 26,
         flexShrink: 0,
       }}
@@ -144,6 +164,7 @@ export const BeltSpots = memo(function BeltSpots({
           key={i}
           fill={listed[i] && colors[listed[i].color - 1]}
           flashes={flashes}
+          armed={armed}
           recall={recallNames?.[i]}
           bucket={listed[i]?.id}
           onRecall={onRecall}
