@@ -6,11 +6,23 @@ import { type ArtDef, palette } from '../../engine/art';
 import { luminance } from './color';
 import type { Canvas2D, Rect } from './surface';
 
+// A picture has a few colours and many pixels: each colour's tone is worked out once.
+const _sepiaOf = new Map<number, number>();
+
 /**
  * A picture pixel in silhouette: its WCAG relative luminance L picks a tone between dark sepia
  * (L = 0) and pale sand (L = 1), so the shape and shading show but not the colours.
  */
 export function sepia(argb: number): number {
+  let out = _sepiaOf.get(argb);
+  if (out === undefined) {
+    out = _sepia(argb);
+    _sepiaOf.set(argb, out);
+  }
+  return out;
+}
+
+function _sepia(argb: number): number {
   const l = Math.min(1, Math.max(0, luminance(argb)));
   const dark = 0xffb98a5e;
   const light = 0xfff3ddba;
