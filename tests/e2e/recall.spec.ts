@@ -36,3 +36,34 @@ test('recall armed when the belt empties lets the next tray tap launch', async (
   await page.clock.runFor(100);
   await expect(page.getByText('1/5')).toBeVisible();
 });
+
+test('armed, a touch anywhere on a spot’s slot sends its bucket back, unringed', async ({
+  page,
+}) => {
+  await openLevel(page, 5);
+  await column(page, 2).tap();
+  await column(page, 2).tap();
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: /^Recall/ }).tap();
+  const slots = page.getByRole('group', { name: /^Belt/ }).getByRole('button');
+  await expect(slots).toHaveCount(2);
+  // The focus went to the first bucket to send back, with no ring after a tap.
+  await expect(slots.first()).toBeFocused();
+  expect(await slots.first().evaluate((el) => el.matches(':focus-visible'))).toBe(false);
+  const box = await slots.nth(1).boundingBox();
+  if (!box) throw new Error('no slot');
+  expect([box.width, box.height]).toEqual([44, 44]);
+  // Its top corner, over the board's edge, and its bottom one, by the tray.
+  for (const [x, y] of [
+    [box.x + 3, box.y + 3],
+    [box.x + box.width - 3, box.y + box.height - 3],
+  ]) {
+    expect(
+      await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.tagName, [x, y]),
+    ).toBe('BUTTON');
+  }
+  await page.touchscreen.tap(box.x + 3, box.y + 3);
+  await page.clock.runFor(100);
+  await expect(page.getByText('1/5')).toBeVisible();
+  await expect(column(page, 2)).toHaveAccessibleName(/, 3 more below$/);
+});

@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { argbColors, css, fredoka } from '../../../app/theme';
 import { linear } from '../../app/easing';
+import { onKeys } from '../../app/input-modality';
 import { useMotion } from '../../widgets/motion';
 import type { SpotsView } from './level-view';
 
@@ -94,7 +95,13 @@ const Spot = memo(function Spot({
       type="button"
       aria-label={recall}
       onClick={() => onRecall(bucket)}
-      style={{ ...slot, cursor: 'pointer', touchAction: 'manipulation' }}
+      style={{
+        ...slot,
+        // Drawn, and so touched, over the board's edge, which comes before it.
+        position: 'relative',
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+      }}
     >
       {circle}
     </button>
@@ -137,8 +144,11 @@ export const BeltSpots = memo(function BeltSpots({
   const wasArmed = useRef(armed);
   useLayoutEffect(() => {
     const lost = document.activeElement === document.body;
-    if (armed) row.current?.querySelector('button')?.focus({ preventScroll: true });
-    else if (wasArmed.current && lost) row.current?.focus({ preventScroll: true });
+    // The ring shows where the focus went only to a player on keys: after a tap it would only
+    // mark a spot as if it were picked.
+    const moved = { preventScroll: true, focusVisible: onKeys() };
+    if (armed) row.current?.querySelector('button')?.focus(moved);
+    else if (wasArmed.current && lost) row.current?.focus(moved);
     wasArmed.current = armed;
   }, [armed]);
   return (
@@ -173,7 +183,8 @@ export const BeltSpots = memo(function BeltSpots({
       <span
         ref={count}
         aria-hidden
-        style={{ marginLeft: 4, ...fredoka(17, 700, css(countCalm), 1) }}
+        // Armed, the last slot's room beside its spot parts them already.
+        style={{ marginLeft: armed ? 0 : 4, ...fredoka(17, 700, css(countCalm), 1) }}
       >
         {listed.length}/{slots}
       </span>
