@@ -353,6 +353,7 @@ const texts = {
     home: 'Home',
     retry: 'Try again',
     recall: /^Recall/,
+    extraSlot: /^\+1 spot/,
     recallHint: 'Tap a bucket on the belt to send it back',
     jammed: 'The belt is stuck',
   },
@@ -369,6 +370,7 @@ const texts = {
     home: 'Accueil',
     retry: 'Recommencer',
     recall: /^Rappel/,
+    extraSlot: /^\+1 place/,
     recallHint: 'Touche un seau du tapis pour le renvoyer',
     jammed: 'Le tapis est bloqué',
   },
@@ -464,6 +466,11 @@ for (const shape of shapes) {
         await page.clock.runFor(1500);
         if (shape.width === 320) expect(await belowEleven(page)).toEqual([]);
         if (shape.width === 320) expect(await coveredCounts(page)).toEqual([]);
+
+        // The sixth spot bought and taken: armed, each of the six stands in a slot a finger wide.
+        await press(top.getByRole('button', { name: t.extraSlot }));
+        await press(top.getByRole('button', { name: columnName(2) }));
+        await expect(top.getByText(/^[56]\/6$/)).toBeVisible();
 
         // While recall is armed its message stands over the sand, clear of the belt.
         await press(top.getByRole('button', { name: t.recall }));
