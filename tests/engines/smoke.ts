@@ -1,7 +1,9 @@
 // The cross-engine smoke run: one short pass through the game that every engine must play the
 // same way. Elements are found in the page by their accessible name (aria-label, else text)
 // and tapped at their centre, so the three drivers need nothing but taps and expressions.
+import { readFileSync } from 'node:fs';
 import type { Driver } from './drivers';
+import { paleShare, type Strip } from './pale-track';
 
 /**
  * Page-side helpers, written out as text: every driver evaluates plain expressions. A control
@@ -222,6 +224,31 @@ export const steps: [string, (s: Smoke) => Promise<void>][] = [
       await s.driver.reload();
       await s.tap(/^Settings$/);
       if (await s.checked(sound)) throw new Error('sound is on again after the reload');
+    },
+  ],
+  [
+    // Settings is longer than the phone's screen: its list scrolls.
+    'the list that scrolls paints no pale track down its edge',
+    async (s) => {
+      // Once Settings has come in and home is out of sight: a fade shows both at once.
+      const strip = await s.until<Strip>(
+        `(() => {
+          const list = [...document.querySelectorAll('.scroll-list')]
+            .find((el) => !el.closest('[inert]') && el.scrollHeight > el.clientHeight);
+          const box = list?.getBoundingClientRect();
+          const still = document.getAnimations().every((a) =>
+            a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+          return box && still && drawn() === 1 && { left: box.right - 14, top: box.top,
+            right: box.right, bottom: Math.min(box.bottom, innerHeight), pageWidth: innerWidth };
+        })()`,
+        'Settings in, with a list that scrolls',
+      );
+      const path = `${s.shots}-list-edge.png`;
+      await s.driver.screenshot(path);
+      const pale = paleShare(readFileSync(path), strip);
+      if (pale > 0.25) {
+        throw new Error(`${Math.round(pale * 100)} % of the list's last 14 px is a pale track`);
+      }
     },
   ],
   [
