@@ -17,7 +17,8 @@ it('starts a screen coming in from the frame of the tap that opened it, not fram
     const [entrance] = screen.getAnimations();
     // Not left pending until the compositor tells that it started.
     expect(entrance.pending).toBe(false);
-    expect(entrance.startTime).toBe(now);
+    // The frame's time, as the animation keeps it: to the microsecond, not to the last bit.
+    expect(entrance.startTime).toBeCloseTo(Number(now), 3);
   }
   unmount();
 });
