@@ -13,6 +13,9 @@ export const benchBase = `http://localhost:${benchPort}`;
  * `vite preview` on `port` until `stop` is called.
  */
 export async function serveBuild(dir = '.', port = benchPort): Promise<{ stop: () => void }> {
+  // A server left on the port would answer in this build's place, unseen: the new one's
+  // failure to listen goes nowhere.
+  if (await answers(port)) throw new Error(`port ${port} is already served: stop that server`);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', cwd: dir });
   const server: ChildProcess = spawn(
     'npx',
@@ -27,15 +30,20 @@ export async function serveBuild(dir = '.', port = benchPort): Promise<{ stop: (
     }
   };
   for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://localhost:${port}`)).ok) return { stop };
-    } catch {
-      // not up yet
-    }
+    if (server.exitCode !== null) throw new Error(`vite preview stopped on port ${port}`);
+    if (await answers(port)) return { stop };
     await sleep(100);
   }
   stop();
   throw new Error('vite preview did not start');
+}
+
+async function answers(port: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://localhost:${port}`)).ok;
+  } catch {
+    return false;
+  }
 }
 
 /**
