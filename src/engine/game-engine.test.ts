@@ -449,6 +449,41 @@ describe('GameEngine invariants', () => {
     // 150 plays checked at every tick take seconds when the machine is busy: no speed is meant.
   }, 30_000);
 
+  it('names before each tick exactly the bucket that tick lets onto the belt', () => {
+    let admitted = 0;
+    let held = 0;
+    fc.assert(
+      fc.property(playArb, (play) => {
+        const engine = engineFor(play);
+        const wrong: number[] = [];
+        const tick = () => {
+          const head = engine.queue[0];
+          const named = engine.entering;
+          engine.tick();
+          engine.events.length = 0;
+          // Nothing but a tick takes a bucket from the queue here: it went onto the belt.
+          const entered = head !== undefined && !engine.queue.includes(head) ? head : undefined;
+          if (entered !== named) wrong.push(engine.tickCount);
+          if (entered) admitted++;
+          else if (head) held++;
+        };
+        for (const action of play.actions) {
+          if ('tap' in action) engine.tapColumn(action.tap);
+          else if ('recall' in action && engine.belt.length > 0) {
+            engine.recall(engine.belt[action.recall % engine.belt.length]);
+          } else if ('slot' in action) engine.addSlot();
+          tick();
+        }
+        for (let k = 0; k < 100 && engine.status === 'playing'; k++) tick();
+        expect(wrong).toEqual([]);
+      }),
+      { numRuns: 150 },
+    );
+    // Both ways were met: buckets let on, and buckets held back by one just in.
+    expect(admitted).toBeGreaterThan(100);
+    expect(held).toBeGreaterThan(100);
+  });
+
   it('plays exactly as the literal sand step does: same events, grid and draws', () => {
     fc.assert(
       fc.property(playArb, (play) => {

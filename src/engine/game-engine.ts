@@ -86,6 +86,15 @@ export class GameEngine {
     return this.columns.every((column) => column.length === 0);
   }
 
+  /**
+   * The waiting bucket that the next tick lets onto the belt, if any: the first in the queue,
+   * when no bucket on the belt will stand within the entry gap once the belt has moved on.
+   */
+  get entering(): Bucket | undefined {
+    if (this.status !== 'playing' || this.queue.length === 0) return undefined;
+    return this._entryClear(BELT_SPEED) ? this.queue[0] : undefined;
+  }
+
   /** Ticks one bucket needs for a full lap. */
   get lapTicks(): number {
     return this.track.length / BELT_SPEED;
@@ -168,12 +177,23 @@ export class GameEngine {
     }
   }
 
-  /** Lets the first waiting bucket onto the belt once the entry is clear. */
-  private _admit(): void {
-    if (this.queue.length === 0) return;
+  /** No bucket on the belt stands within the entry gap of the entry, moved on by `ahead`. */
+  private _entryClear(ahead: number): boolean {
     const { track } = this;
     const entry = track.entry;
-    for (const bucket of this.belt) if (track.distance(bucket.pos, entry) < ENTRY_GAP) return;
+    for (const bucket of this.belt) {
+      // Moved on exactly as the belt moves it.
+      const pos = ahead === 0 ? bucket.pos : track.wrap(bucket.pos + ahead);
+      if (track.distance(pos, entry) < ENTRY_GAP) return false;
+    }
+    return true;
+  }
+
+  /** Lets the first waiting bucket onto the belt once the entry is clear. */
+  private _admit(): void {
+    if (this.queue.length === 0 || !this._entryClear(0)) return;
+    const { track } = this;
+    const entry = track.entry;
     const bucket = this.queue.shift() as Bucket;
     bucket.pos = entry;
     bucket.prevPos = entry;

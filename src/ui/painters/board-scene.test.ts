@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { levelFor } from '../../data/levels';
+import { buildLevel } from '../../engine/level';
 import { BoardFx } from './board-fx';
 import { BoardLayout } from './board-layout';
 import { beltBucketSize, movingScene, queuePlaces } from './board-scene';
@@ -39,16 +41,71 @@ describe('buckets on the belt and waiting for it', () => {
   });
 
   it.each([
-    ['at its launch tick', 0, 0],
-    ['seven ticks later', 7, 1],
-    ['long after', 70, 1],
-  ])('pop in from nothing: a bucket %s (%d ticks) is drawn at scale %d', (_, age, k) => {
+    ['at its launch tick', 0, 0, 0.3041],
+    ['half a tick later', 0, 0.5, 0.4336],
+    ['a tick later', 1, 0, 0.5489],
+    ['seven ticks later', 7, 0, 1],
+    ['long after', 70, 0, 1],
+  ])('pop in: a bucket %s (%d ticks, %d of the next) is drawn at scale %d', (_, age, f, k) => {
     const engine = withBelt((e) => {
       const b = bucketAt(10);
       b.launchTick = e.tickCount - age;
       e.belt.push(b);
     });
-    expect(scene(engine).belt[0].scale).toBeCloseTo(k, 12);
+    const fx = new BoardFx();
+    fx.tickFraction = f;
+    expect(scene(engine, fx).belt[0].scale).toBeCloseTo(k, 4);
+  });
+
+  it.each([
+    [0, 0],
+    [0.5, 0.1599],
+    [1, 0.3041],
+  ])(
+    'show the bucket the next tick lets on at the entry already, %d of a tick before: scale %d',
+    (f, k) => {
+      const entering = bucketAt(0, 2);
+      const engine = withBelt((e) => {
+        e.queue.push(entering, bucketAt(0));
+        e.entering = entering;
+      });
+      const fx = new BoardFx();
+      fx.tickFraction = f;
+      fx.recallMode = true;
+      const s = scene(engine, fx);
+      const entry = layout.track(engine.track.at(engine.track.entry));
+      expect(s.belt).toHaveLength(1);
+      expect(s.belt[0]).toMatchObject({ bucket: entering, p: entry, shiver: 0 });
+      expect(s.belt[0].scale).toBeCloseTo(k, 4);
+      // As on the belt, but not to be sent back before it is on it.
+      expect(s.belt[0].look).toMatchObject({ backdrop: 'dark', fill: 0, glow: false });
+      // The one behind it waits in the row, first in its place.
+      expect(s.queue.map((b) => b.p.x)).toEqual(queuePlaces(entry.x, 1, area.width));
+    },
+  );
+
+  it('show a launch at the entry from the frame after the tap, growing on as the tick lets it in', () => {
+    const engine = buildLevel(levelFor(1)).newEngine();
+    const board = new BoardLayout(area, engine.grid.width, engine.grid.height);
+    const entry = board.track(engine.track.at(engine.track.entry));
+    const fx = new BoardFx();
+    engine.tapColumn(0);
+    const [bucket] = engine.queue;
+    const seen: number[] = [];
+    const frame = (f: number) => {
+      fx.tickFraction = f;
+      const shown = movingScene(board, engine, fx, null, area).belt;
+      expect(shown.map((b) => [b.bucket, b.p])).toEqual([[bucket, entry]]);
+      seen.push(shown[0].scale);
+    };
+    frame(0.3);
+    frame(0.8);
+    engine.tick();
+    expect(engine.belt).toEqual([bucket]);
+    frame(0.3);
+    frame(0.8);
+    expect(seen[0]).toBeGreaterThan(0.05);
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1]);
   });
 
   it('overshoot to about 1.1 on their way in', () => {

@@ -134,9 +134,15 @@ function facingEdge(layout: BoardLayout, pos: TrackPos): [Point, Point] {
   }
 }
 
-/** Pop-in scale of a launched bucket: grows from nothing, overshoots and settles after 7 ticks. */
-function popScale(engine: BoardEngine, bucket: Bucket, fx: BoardFx): number {
-  const u = (engine.tickCount - bucket.launchTick + fx.tickFraction) / 7;
+/**
+ * Pop-in scale of a launched bucket `ticks` after the tick before it entered the belt: it grows
+ * from nothing, overshoots and settles 7 ticks after it entered. It shows at the entry from that
+ * tick before on, once the belt is sure to let it on (GameEngine.entering), so that a launch
+ * shows in the frame after the tap; the first seventh of its growth is spread over those two
+ * ticks.
+ */
+function popScale(ticks: number): number {
+  const u = ticks < 2 ? ticks / 14 : (ticks - 1) / 7;
   const w = Math.max(0, u) - 1;
   return u >= 1 ? 1 : 1 + 2.70158 * w ** 3 + 1.70158 * w ** 2;
 }
@@ -221,33 +227,51 @@ export function movingScene(
   }
 
   const size = beltBucketSize(layout);
-  const belt = engine.belt
-    .map(
-      (bucket): SceneBucket => ({
+  const onBelt = (
+    bucket: Bucket,
+    p: Point,
+    scale: number,
+    shiver: number,
+    glow: boolean,
+  ): SceneBucket => ({
+    bucket,
+    p,
+    size,
+    scale,
+    shiver,
+    color: colorOf(bucket),
+    label: bucket.capacity - bucket.filled,
+    look: {
+      ...launchedLook(bucket, symbols),
+      fill: fillOf(bucket),
+      glow,
+      backdrop: 'dark',
+    },
+  });
+  const entry = layout.track(engine.track.at(engine.track.entry));
+  const entering = engine.entering;
+  const belt = [
+    ...engine.belt.map((bucket) =>
+      onBelt(
         bucket,
-        p: beltPoint(layout, engine, bucket, fx),
-        size,
-        scale: popScale(engine, bucket, fx),
-        shiver: isSucking(engine, bucket) ? 0.6 * Math.sin(40 * fx.time) : 0,
-        color: colorOf(bucket),
-        label: bucket.capacity - bucket.filled,
-        look: {
-          ...launchedLook(bucket, symbols),
-          fill: fillOf(bucket),
-          glow: fx.recallMode,
-          backdrop: 'dark',
-        },
-      }),
-    )
+        beltPoint(layout, engine, bucket, fx),
+        popScale(engine.tickCount - bucket.launchTick + 1 + fx.tickFraction),
+        isSucking(engine, bucket) ? 0.6 * Math.sin(40 * fx.time) : 0,
+        fx.recallMode,
+      ),
+    ),
+    // Not on the belt until the next tick, and not to be sent back before.
+    ...(entering ? [onBelt(entering, entry, popScale(fx.tickFraction), 0, false)] : []),
+  ]
     // From the lowest on screen up: each bucket's body lies over the handle of the one below,
     // which would otherwise stand across its count (the sort keeps the belt's order in a row).
     .sort((a, b) => b.p.y - a.p.y);
 
   // Launched buckets waiting for room: a pulsing row below the entry marker.
-  const entry = layout.track(engine.track.at(engine.track.entry));
+  const waiting = engine.queue.filter((bucket) => bucket !== entering);
   const pulse = 0.8 + 0.1 * Math.sin(8 * fx.time);
-  const places = queuePlaces(entry.x, engine.queue.length, area.width);
-  const queue = engine.queue.map(
+  const places = queuePlaces(entry.x, waiting.length, area.width);
+  const queue = waiting.map(
     (bucket, j): SceneBucket => ({
       bucket,
       p: { x: places[j], y: entry.y + 33 },

@@ -5,12 +5,14 @@ import type { BoardEngine } from '../board-layout';
 export interface FixtureEngine extends BoardEngine {
   belt: Bucket[];
   queue: Bucket[];
+  entering: Bucket | undefined;
   tickCount: number;
 }
 
 /**
  * A level as the painters see it, without running an engine: a grid of the given size filled
- * by `cell(col, row)` (shade by `shade`), the real belt geometry and empty belt and queue.
+ * by `cell(col, row)` (shade by `shade`), the real belt geometry, an empty belt and queue, and
+ * nothing entering the belt (set `entering` to the bucket the engine would name).
  */
 export function boardFixture(
   width: number,
@@ -33,6 +35,7 @@ export function boardFixture(
     colors,
     belt: [],
     queue: [],
+    entering: undefined,
     tickCount: 0,
   };
 }
