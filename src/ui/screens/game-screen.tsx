@@ -15,7 +15,7 @@ import { currentStreak, type DayStreak } from '../../app/records';
 import type { S } from '../../app/strings';
 import { colors, fredoka } from '../../app/theme';
 import { calendarDate } from '../../data/daily';
-import { isTutorial, levelFor, levels } from '../../data/levels';
+import { levelFor, levels } from '../../data/levels';
 import { TICKS_PER_SECOND } from '../../engine/game-engine';
 import { afterPaint, whenIdle } from '../../platform/idle';
 import { pageWake } from '../../platform/wake-lock';
@@ -29,19 +29,17 @@ import { allSymbols } from '../painters/bucket-painter';
 import { RoundButton } from '../widgets/common';
 import { CoinBadge } from '../widgets/common-coins';
 import { fadeRoute } from '../widgets/fade-route';
-import { BeltSpots } from './game/belt-spots';
 import { BoardLoading, BoardView } from './game/board-view';
-import { Boosters } from './game/boosters';
 import { confettiMs } from './game/confetti';
 import { AnimationFrameTicker } from './game/frame-ticker';
 import { JamSheet } from './game/jam-sheet';
-import { colorNameOf, columnLabel } from './game/labels';
+import { LevelControls } from './game/level-controls';
 import { LevelPlay } from './game/level-play';
 import type { WinView } from './game/level-view';
 import { PauseOverlay } from './game/pause-overlay';
 import { campaign, type PlayMode } from './game/play-mode';
-import { Tray } from './game/tray';
 import { UntilShown } from './game/until-shown';
+import { useLevelView } from './game/use-level-view';
 import { type WinAction, WinOverlay, type WinOverlayProps } from './game/win-overlay';
 
 /**
@@ -147,9 +145,12 @@ function OnTop({ play, start }: { play: LevelPlay; start: UntilShown }) {
  * nor once it is left (the wake lock lets go by itself while the page is hidden).
  */
 function StayAwake({ play }: { play: LevelPlay }) {
-  const { status, panels } = useSyncExternalStore(play.subscribe, play.getView);
+  const going = useLevelView(
+    play,
+    (v) => v.status !== 'loading' && !v.panels.pause && v.panels.win === undefined,
+  );
   const active = useScreenActive();
-  const playing = active && status !== 'loading' && !panels.pause && panels.win === undefined;
+  const playing = active && going;
   useEffect(() => (playing ? pageWake.hold() : undefined), [playing]);
   return null;
 }
@@ -195,8 +196,12 @@ const arrangement: Record<ShapeKind, CSSProperties> = {
 };
 
 function GameView({ play }: { play: LevelPlay }) {
-  const view = useSyncExternalStore(play.subscribe, play.getView);
-  const { tray, spots, panels } = view;
+  // Only what the screen itself lays out; its parts read their own parts of the view.
+  const loading = useLevelView(play, (v) => v.status === 'loading');
+  const panels = useLevelView(play, (v) => v.panels);
+  const canAddSlot = useLevelView(play, (v) => v.canAddSlot);
+  // The board draws the engine of the attempt in play: a new one once built, and at each retry.
+  const engine = useSyncExternalStore(play.subscribe, () => play.engine);
   const progress = useProgress();
   const nav = useNavigator();
   const s = progress.s;
@@ -209,12 +214,9 @@ function GameView({ play }: { play: LevelPlay }) {
   });
 
   // The same functions on every rebuild, so that the parts of the screen they go to, which
-  // redraw only when their props change, keep still while the belt moves.
+  // redraw only when their props change, keep still.
   const buySpot = useCallback(() => play.buyExtraSlot(), [play]);
-  const toggleRecall = useCallback(() => play.toggleRecall(), [play]);
   const armRecall = useCallback(() => play.armRecall(), [play]);
-  const recall = useCallback((id: number) => play.recall(id), [play]);
-  const tapColumn = useCallback((i: number) => play.tapColumn(i), [play]);
   const pause = useCallback(() => play.pause(), [play]);
   const ahead = useRef<Route>(undefined);
   // A second tap on Next while the next level fades in must not open it twice.
@@ -233,20 +235,11 @@ function GameView({ play }: { play: LevelPlay }) {
   // Played again or as the picture of the day, the level leads back where it was opened from.
   const back = () => nav.close();
   const symbols = progress.symbols ? allSymbols : null;
-  const tutorial = [s.tutorial1, s.tutorial2, s.tutorial3][def.number - 1];
-  const colorChars = def.art.colorChars;
   const { kind, compact } = useScreenShape();
 
-  // The board's painters draw the engine itself, every frame; the rest reads the view.
-  const engine = play.engine;
+  // The board's painters draw the engine itself, every frame.
   const board = engine ? (
-    <BoardView
-      play={play}
-      engine={engine}
-      symbols={symbols}
-      toast={view.toast}
-      aimed={view.recallArmed}
-    />
+    <BoardView play={play} engine={engine} symbols={symbols} />
   ) : (
     <BoardLoading label={title} />
   );
@@ -265,73 +258,21 @@ function GameView({ play }: { play: LevelPlay }) {
           lowered={kind === 'short'}
         />
         <div style={{ gridArea: 'board', display: 'flex', minWidth: 0, minHeight: 0 }}>{board}</div>
-        {view.status !== 'loading' && (
-          <div
-            style={{
-              gridArea: 'controls',
-              alignSelf: 'end',
-              display: 'flex',
-              flexDirection: 'column',
-              padding: `0 12px ${kind === 'short' ? 8 : 0}px`,
-            }}
-          >
-            <BeltSpots
-              spots={spots}
-              colors={view.colors}
-              label={s.belt(spots.buckets.length, spots.slots)}
-              recallNames={
-                view.recallArmed
-                  ? spots.buckets
-                      .slice(0, spots.onBelt)
-                      .map((b) => s.sendBack(colorNameOf(s, b, colorChars)))
-                  : undefined
-              }
-              onRecall={recall}
-            />
-            {tutorial && (
-              <p
-                style={{
-                  margin: '2px 0 0',
-                  textAlign: 'center',
-                  ...fredoka(15, 600, colors.inkSoftOnSand, 1.3),
-                }}
-              >
-                {tutorial}
-              </p>
-            )}
-            <div style={{ height: 6 }} />
-            <Tray
-              columns={tray}
-              colors={view.colors}
-              column={(i) => ({
-                hinted: view.hint === i,
-                showHand: view.hint === i && isTutorial(def),
-                symbols,
-                label: columnLabel(s, i, tray[i], colorChars, view.hint === i),
-              })}
-              onTap={tapColumn}
-              shown={compact ? 2 : 3}
-            />
-            <div style={{ height: 10 }} />
-            <Boosters
-              s={s}
-              onExtraSlot={view.canAddSlot && view.status !== 'won' ? buySpot : undefined}
-              onRecall={spots.onBelt > 0 ? toggleRecall : undefined}
-              recallArmed={view.recallArmed}
-            />
-          </div>
+        {!loading && (
+          <LevelControls
+            play={play}
+            s={s}
+            symbols={symbols}
+            shown={compact ? 2 : 3}
+            lowered={kind === 'short'}
+          />
         )}
       </div>
-      {/* What happens in the level, told to screen readers (the toasts tell themselves). */}
-      <div role="log" className="visually-hidden">
-        {view.announcements.map((a) => (
-          <p key={a.id}>{a.text}</p>
-        ))}
-      </div>
+      <AnnouncementLog play={play} />
       {panels.jam && (
         <JamSheet
           s={s}
-          canAddSlot={view.canAddSlot}
+          canAddSlot={canAddSlot}
           coins={progress.coins}
           onExtraSlot={buySpot}
           onRecall={armRecall}
@@ -361,6 +302,18 @@ function GameView({ play }: { play: LevelPlay }) {
         />
       )}
     </>
+  );
+}
+
+/** What happens in the level, told to screen readers (the toasts tell themselves). */
+function AnnouncementLog({ play }: { play: LevelPlay }) {
+  const said = useLevelView(play, (v) => v.announcements);
+  return (
+    <div role="log" className="visually-hidden">
+      {said.map((a) => (
+        <p key={a.id}>{a.text}</p>
+      ))}
+    </div>
   );
 }
 

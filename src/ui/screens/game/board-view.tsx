@@ -12,26 +12,25 @@ import { useElementSize } from '../../widgets/use-element-size';
 import { BoardLayers } from './board-layers';
 import { boardScale } from './board-scale';
 import type { LevelPlay } from './level-play';
+import { useLevelView } from './use-level-view';
 
 /**
  * The board area, in layers (see BoardLayers) kept up to date on every frame of the level's
  * clock without React; a layer is repainted only when what it shows changed. A tap (on release)
- * goes to the controller with its place in the area. The level's `toast` shows over the sand.
+ * goes to the controller with its place in the area. The level's toast shows over the sand.
  */
 export const BoardView = memo(function BoardView({
   play,
   engine,
   symbols,
-  toast,
-  aimed,
 }: {
   play: LevelPlay;
   engine: GameEngine;
   symbols: readonly ColorSymbol[] | null;
-  toast: string | undefined;
-  /** A recall is armed: the player aims at the belt, which nothing may cover. */
-  aimed: boolean;
 }) {
+  const toast = useLevelView(play, (v) => v.toast);
+  // A recall is armed: the player aims at the belt, which nothing may cover.
+  const aimed = useLevelView(play, (v) => v.recallArmed);
   const area = useRef<HTMLDivElement>(null);
   const layersBox = useRef<HTMLDivElement>(null);
   const { width: areaWidth, height: areaHeight } = useElementSize(area);
