@@ -163,6 +163,32 @@ describe('the board as the game shows it', () => {
     expect(differingPixels(paused, await shoot(showBoard(engine, fx).root))).toBe(0);
   });
 
+  it('shows a launch at the entry in the frame after the tap, before the tick lets it on', async () => {
+    const engine = buildLevel(levelFor(1)).newEngine();
+    const fx = new BoardFx();
+    const { root, layers } = showBoard(engine, fx);
+    const layout = new BoardLayout(area, engine.grid.width, engine.grid.height);
+    const entry = layout.track(engine.track.at(engine.track.entry));
+    const before = await shoot(root);
+    engine.tapColumn(0);
+    fx.tickFraction = 0.75;
+    layers.paint(fx, false);
+    const after = await shoot(root, 'level-01-launched');
+    expect(engine.belt).toHaveLength(0);
+    // Device pixels changed within a box, in logical pixels about `at`.
+    const changed = (at: { x: number; y: number }, reach: number) => {
+      let n = 0;
+      const step = 1 / after.ratio;
+      for (let y = at.y - reach; y < at.y + reach; y += step)
+        for (let x = at.x - reach; x < at.x + reach; x += step)
+          if (after.at(x, y) !== before.at(x, y)) n++;
+      return n;
+    };
+    // Growing at the entry (a fifth of its size), not waiting in the row right of it.
+    expect(changed(entry, 12)).toBeGreaterThan(100);
+    expect(changed({ x: entry.x + 50, y: entry.y + 33 }, 20)).toBe(0);
+  });
+
   it('a sucking bucket casts its beam onto the edge it faces', async () => {
     const engine = buildLevel(levelFor(1)).newEngine();
     engine.tapColumn(0);
