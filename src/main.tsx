@@ -79,13 +79,14 @@ async function openLevelInPlay(
 async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
+  // The progress is read before the first screen; the sounds go on loading behind it. The store
+  // starts opening first, and while it does the page takes in the styles and loads and decodes
+  // the game's face, rather than all in the first screen's layout.
+  const opening = createServices();
   lockPortrait();
-  // The page takes in the styles, and loads and decodes the game's face, while the progress is
-  // still being read, rather than all in the first screen's layout.
   installTheme();
   void gameFontReady();
-  // The progress is read before the first screen; the sounds go on loading behind it.
-  const services = await createServices();
+  const services = await opening;
   // Taken before the stack makes the page's entry home's.
   const shortcut = takeLaunchShortcut();
   const left = leftAt();
