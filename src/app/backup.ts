@@ -29,10 +29,10 @@ import {
   readTotals,
 } from './records';
 
-export const backupFormat = 'tamsel-backup';
-export const backupVersion = 2;
+const backupFormat = 'tamsel-backup';
+const backupVersion = 2;
 /** Far more than any backup needs: a larger file is not one, and is not read. */
-export const backupMaxBytes = 64 * 1024;
+const backupMaxBytes = 64 * 1024;
 
 /** Everything a backup holds. */
 export interface BackupProgress {

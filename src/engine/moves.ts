@@ -24,7 +24,7 @@ export interface Replayed {
 }
 
 /** The bucket with id `id` on the belt or waiting for it; only those can be recalled. */
-export function recallable(engine: GameEngine, id: number): Bucket | undefined {
+function recallable(engine: GameEngine, id: number): Bucket | undefined {
   return engine.belt.find((b) => b.id === id) ?? engine.queue.find((b) => b.id === id);
 }
 

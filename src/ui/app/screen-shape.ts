@@ -74,7 +74,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** The screen's shape now. */
-export function screenShape(): ScreenShape {
+function screenShape(): ScreenShape {
   // Unwatched, it may have changed since it was last asked.
   return current && listeners.size > 0 ? current : measure();
 }

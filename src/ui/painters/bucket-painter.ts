@@ -77,8 +77,8 @@ export interface BucketInks {
 
 // Every readable part of a bucket stands at these WCAG ratios against what lies behind it: the
 // digits (under 18 px) against their halo, shapes at the large-text figure.
-export const smallTextContrast = 4.5;
-export const shapeContrast = 3;
+const smallTextContrast = 4.5;
+const shapeContrast = 3;
 
 /** Lightness steps tried, in order, when a tone must move until it stands out. */
 export const steps = (from: number, to: number) =>

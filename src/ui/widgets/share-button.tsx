@@ -8,7 +8,7 @@ import { paintShareCard, type ShareCard, shareCardSize } from '../painters/share
 import { PillButton } from './common';
 
 /** The card of `art` as a PNG file, drawn once the faces its texts need have loaded. */
-export async function shareCardFile(card: ShareCard): Promise<File> {
+async function shareCardFile(card: ShareCard): Promise<File> {
   const texts: [string, number][] = [
     [card.title, 150],
     [card.name, 84],

@@ -5,7 +5,7 @@ export interface Announcement {
 }
 
 /** Messages said at most once in this long, so that a busy belt never floods the reader. */
-export const announceGapMs = 1500;
+const announceGapMs = 1500;
 /** What the live region keeps of what was said: older lines leave it, unread again. */
 const keptLines = 3;
 

@@ -76,7 +76,7 @@ export function RowText({
 }
 
 /** A button of a dialog, as text. */
-export function TextButton({
+function TextButton({
   label,
   weight,
   color,
