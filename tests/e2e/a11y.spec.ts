@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { headForAJam } from './play';
+import { animationsDone, headForAJam } from './play';
 import { startWith } from './store';
 
 async function seriousViolations(page: Page) {
-  // Let the screen transition settle, so colours are measured at full opacity.
-  await page.waitForTimeout(500);
+  // Once the screen transition is over, so colours are measured at full opacity.
+  await animationsDone(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { animationsDone } from './play';
 import { reachableBeside } from './reach';
 import { startWith } from './store';
 
@@ -39,7 +40,7 @@ test('completed pictures show by name in catalogue order and open in the viewer'
   await expect(viewer.getByText('Cherries')).toBeVisible();
   // The gallery beneath is out of reach until the viewer closes.
   expect(await reachableBeside(page)).toBe(0);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: 'test-results/screens/gallery-viewer.png' });
   await viewer.getByText('Cherries').tap();
   await expect(viewer).toHaveCount(0);
@@ -136,7 +137,8 @@ test.describe('on a small phone', () => {
     await tiles(page).nth(0).getByRole('button').tap();
     const picture = page.getByRole('dialog').getByRole('img', { name: 'Heart' });
     await expect(picture).toBeVisible();
-    await page.waitForTimeout(300);
+    // At its full size: the viewer pops in from smaller.
+    await animationsDone(page);
     const box = await picture.boundingBox();
     // The dialog's 24 px margin, then the 14 px wooden frame.
     expect(box?.x).toBeGreaterThanOrEqual(38);

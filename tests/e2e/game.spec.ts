@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { column, openLevel, winByHints } from './play';
+import { animationsDone, column, openLevel, winByHints } from './play';
 import { reachableBeside } from './reach';
 
 const trayLabels = (page: Page) =>
@@ -122,11 +122,7 @@ test('back opens and closes the pause panel, which freezes the level', async ({ 
   expect(await reachableBeside(page)).toBe(0);
   // Once the panel is in, nothing on the board moves, the belt's slats included (they run on
   // their own between the game's frames, in real time).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsDone(page);
   const board = page
     .getByRole('heading', { name: 'Level 1' })
     .locator('xpath=../following-sibling::div[1]');

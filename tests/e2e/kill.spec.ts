@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { onTop, sandGone, sandSeen } from './board-seen';
 import { expect, test } from './fixtures';
 import { newProfile, OwnChromium, type PhonePage } from './own-chromium';
+import { boardShown } from './play';
 import { progressStored, putStored } from './store';
 
 // The browser killed outright, as a phone's system kills an app: what the player saw happen
@@ -40,11 +41,7 @@ async function openLevelOne(phone: PhonePage, values: Record<string, unknown> = 
   await page.reload();
   await page.clock.pauseAt(Date.now() + 1000);
   await phone.tap(page.getByRole('button', { name: 'PLAY' }));
-  const live = page.locator('.screen:not([inert])').getByRole('button', { name: /^Column 1,/ });
-  await expect(async () => {
-    await page.clock.runFor(16);
-    await expect(live).toBeVisible({ timeout: 100 });
-  }).toPass();
+  await boardShown(page);
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { arts } from '../../src/data/arts';
 import { expect, test } from './fixtures';
+import { animationsDone } from './play';
 import { startWith } from './store';
 
 /** Texts of the elements `selector` finds that do not show whole (cut or clamped). */
@@ -69,7 +70,8 @@ test.describe('at 320 pixels wide', () => {
       await page.screenshot({ path: `test-results/screens/home-coins-${lang}.png` });
       await page.getByRole('button', { name: lang === 'fr' ? 'JOUER' : 'PLAY' }).tap();
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-      await page.waitForTimeout(400);
+      // Once the game has come in: its entrance scales it.
+      await animationsDone(page);
       await inside();
       const title = await page.getByRole('heading', { level: 1 }).boundingBox();
       const coinsBox = await badge.boundingBox();
@@ -84,7 +86,7 @@ test('the level title stands on the board’s centre line', async ({ page }) => 
   await page.getByRole('button', { name: 'PLAY' }).tap();
   const title = page.getByRole('heading', { name: 'Level 1' });
   await expect(title).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   const [text, board] = await page.evaluate(() => {
     const h = document.querySelector('.screen:not([inert]) h1');
     const range = document.createRange();

@@ -78,11 +78,7 @@ export async function boardShown(page: Page) {
 /** What the level on top has dealt, and a picture of the middle of its sand. */
 export async function levelShown(page: Page, title: string) {
   // Once the screen has come in: its entrance scales it.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsDone(page);
   const tray = await page
     .locator('.screen:not([inert])')
     .getByRole('button', { name: /^Column \d,/ })
@@ -103,4 +99,16 @@ export async function levelShown(page: Page, title: string) {
     },
   });
   return { tray, sand };
+}
+
+/**
+ * Waits until the page's own animations (entrances, fades, pop-ins) are over; those that run for
+ * ever, like the dune grains, do not count. They run in real time, whatever the test's clock.
+ */
+export async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }

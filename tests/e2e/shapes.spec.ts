@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { winByHints } from './play';
+import { animationsDone, winByHints } from './play';
 import { changeFromAnotherWindow } from './store';
 
 // Every screen a player holds, in both languages: nothing read or tapped is cut off or covered,
@@ -325,11 +325,7 @@ async function coveredCounts(page: Page): Promise<string[]> {
 
 async function expectWhole(page: Page, screen: string, boardPictures = true) {
   // The clock the test holds drives the game; the browser's own animations run on meanwhile.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsDone(page);
   const found = await audit(page, boardPictures);
   expect.soft(found.outside, `${screen}: outside the screen`).toEqual([]);
   expect.soft(found.overlapping, `${screen}: overlapping`).toEqual([]);
