@@ -46,41 +46,45 @@ export function thumbnailColors(art: ArtDef, silhouette: boolean): number[][] {
 }
 
 /**
- * Paints `art` from (`left`, `top`), `width` wide, in the canvas's own pixels (whatever its
- * transform), and answers the rectangle it covered.
- *
- * On screen the picture fills its box exactly: cell edges are laid on whole pixels, as with
- * anti-aliasing off, and each cell reaches half a pixel over its right and lower neighbours so
- * that no seam shows where an edge fell between two pixels. `exporting` gives every cell the
- * same whole number of pixels instead, centred in the box, and nothing spills past the picture:
- * a file shows each picture pixel as one crisp square, on whatever it is later scaled to.
+ * The picture as pixels, one per picture pixel, RGBA row by row: what a thumbnail shows, scaled
+ * up by the browser without smoothing, so each picture pixel stays a crisp square at any size.
+ */
+export function artPixels(art: ArtDef, silhouette: boolean): Uint8ClampedArray<ArrayBuffer> {
+  const pixels = new Uint8ClampedArray(art.width * art.height * 4);
+  let i = 0;
+  for (const row of thumbnailColors(art, silhouette)) {
+    for (const argb of row) {
+      pixels[i++] = (argb >>> 16) & 0xff;
+      pixels[i++] = (argb >>> 8) & 0xff;
+      pixels[i++] = argb & 0xff;
+      pixels[i++] = argb >>> 24;
+    }
+  }
+  return pixels;
+}
+
+/**
+ * Paints `art` for a file, in the canvas's own pixels (whatever its transform), within `box`
+ * from (`left`, `top`), `width` wide, and answers the rectangle it covered: every cell gets the
+ * same whole number of pixels, centred in the box, so the file shows each picture pixel as one
+ * crisp square, on whatever it is later scaled to.
  */
 export function paintArt(
   ctx: Canvas2D,
   art: ArtDef,
   silhouette: boolean,
   box: { left: number; top: number; width: number },
-  exporting = false,
 ): Rect {
-  const cell = exporting ? Math.max(1, Math.floor(box.width / art.width)) : box.width / art.width;
+  const cell = Math.max(1, Math.floor(box.width / art.width));
   const width = cell * art.width;
-  const left = box.left + (exporting ? Math.floor((box.width - width) / 2) : 0);
+  const left = box.left + Math.floor((box.width - width) / 2);
   const top = box.top;
-  const edge = exporting ? (v: number) => v : Math.round;
-  const spill = exporting ? 0 : 0.5;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   thumbnailColors(art, silhouette).forEach((row, r) => {
     row.forEach((argb, c) => {
       ctx.fillStyle = css(argb);
-      const x = edge(left + c * cell);
-      const y = edge(top + r * cell);
-      ctx.fillRect(
-        x,
-        y,
-        edge(left + c * cell + cell + spill) - x,
-        edge(top + r * cell + cell + spill) - y,
-      );
+      ctx.fillRect(left + c * cell, top + r * cell, cell, cell);
     });
   });
   ctx.restore();

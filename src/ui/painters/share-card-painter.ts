@@ -66,7 +66,7 @@ export function paintShareCard(ctx: Canvas2D, card: ShareCard): void {
   ctx.roundRect(frame.left, frame.top, frame.width, frame.height, 44);
   ctx.fill();
   ctx.restore();
-  paintArt(ctx, card.art, false, { left, top, width: pictureWidth }, true);
+  paintArt(ctx, card.art, false, { left, top, width: pictureWidth });
 
   const textTop = frameTop + pictureBox + 2 * frameWidth;
   ctx.textAlign = 'center';

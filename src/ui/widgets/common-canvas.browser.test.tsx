@@ -1,37 +1,58 @@
 import { render } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { ArtDef } from '../../engine/art';
+import { shoot } from '../screens/game/testing/screenshot';
 import { ArtThumbnail } from './common-canvas';
 
-/** The pixels of the thumbnail's canvas once it has painted. */
-async function paintedPixels(container: HTMLElement): Promise<Uint8ClampedArray> {
-  const canvas = container.querySelector('canvas');
-  if (!canvas) throw new Error('no canvas');
-  const read = () => {
-    const ctx = canvas.getContext('2d');
-    return ctx?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
-  };
-  await expect.poll(() => read().some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
-  return read();
+const red = 0xffe84a4a;
+const blue = 0xff3d7fe0;
+
+/** How far apart two colours are, in the largest channel difference. */
+function distance(a: number, b: number): number {
+  return Math.max(...[16, 8, 0].map((s) => Math.abs(((a >>> s) & 255) - ((b >>> s) & 255))));
 }
 
 it.each([170, 131, 97.5])(
-  'paints a one-colour picture %d px wide with no seam between cells',
+  'shows each picture pixel as a crisp square, with no seam or blur between them, %d px wide',
   async (width) => {
     // 8 columns at these widths put most cell edges between device pixels.
-    const art = new ArtDef('plain', 'Plain', 'Uni', Array(8).fill('RRRRRRRR'));
+    const art = new ArtDef(
+      'checks',
+      'Checks',
+      'Damier',
+      Array.from({ length: 8 }, (_, r) => (r % 2 ? 'RBRBRBRB' : 'BRBRBRBR')),
+    );
     const { container } = render(
-      <div style={{ width }}>
+      <div style={{ width, background: '#fff' }}>
         <ArtThumbnail art={art} silhouette={false} />
       </div>,
     );
-    const data = await paintedPixels(container);
+    const picture = container.firstElementChild?.firstElementChild;
+    if (!picture) throw new Error('no thumbnail');
+    const shot = await shoot(picture);
+    // Every device pixel is one of the two colours, but for the outer ring, which may straddle
+    // the picture's edge.
     const off: number[] = [];
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b, a] = data.subarray(i, i + 4);
-      if (a !== 255 || r !== 0xe8 || g !== 0x4a || b !== 0x4a) off.push(i / 4);
+    for (let y = 1; y < shot.height - 1; y++) {
+      for (let x = 1; x < shot.width - 1; x++) {
+        const i = (y * shot.width + x) * 4;
+        const [r, g, b] = shot.data.subarray(i, i + 3);
+        const pixel = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+        if (distance(pixel, red) > 2 && distance(pixel, blue) > 2) off.push(x, y);
+      }
     }
-    expect(off.length, `${off.length} pixels not fully red`).toBe(0);
+    expect(off.length / 2, `pixels neither red nor blue, first at ${off.slice(0, 2)}`).toBe(0);
+    // And each cell is where the picture has it.
+    const cell = width / 8;
+    for (const [c, r] of [
+      [0, 0],
+      [1, 0],
+      [7, 3],
+      [4, 7],
+    ]) {
+      const want = (c + r) % 2 ? red : blue;
+      expect(distance(shot.at((c + 0.5) * cell, (r + 0.5) * cell), want)).toBeLessThanOrEqual(2);
+    }
   },
 );
 

@@ -1,11 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ArtDef } from '../../engine/art';
-import { pixelRatio, useScreenShape } from '../app/screen-shape';
-import { paintArt } from '../painters/art-painter';
-import { prepareCanvas } from '../painters/surface';
-import { useElementSize } from './use-element-size';
+import { artPixels } from '../painters/art-painter';
 
-/** A small pixel-art picture, as wide as it is given, in its own proportions. */
+/**
+ * A small pixel-art picture, as wide as it is given, in its own proportions. Its canvas holds one
+ * pixel per picture pixel and the browser scales it up without smoothing: nothing to measure
+ * before it paints, which it does before its first frame, and a few hundred bytes however large
+ * it shows.
+ */
 export function ArtThumbnail({
   art,
   silhouette,
@@ -16,31 +18,23 @@ export function ArtThumbnail({
   /** What the picture is announced as; unnamed thumbnails are decoration. */
   label?: string;
 }) {
-  const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { width: w, height: h } = useElementSize(box);
-  const { scale } = useScreenShape();
-
-  useEffect(() => {
-    const c = canvas.current;
-    if (!c || w === 0) return;
-    const prepared = prepareCanvas(c, { width: w, height: h }, pixelRatio(scale));
-    if (prepared) {
-      paintArt(prepared.ctx, art, silhouette, {
-        left: 0,
-        top: 0,
-        width: prepared.ctx.canvas.width,
-      });
-    }
-  }, [art, silhouette, w, h, scale]);
+  useLayoutEffect(() => {
+    const ctx = canvas.current?.getContext('2d');
+    ctx?.putImageData(new ImageData(artPixels(art, silhouette), art.width, art.height), 0, 0);
+  }, [art, silhouette]);
 
   return (
     <div
-      ref={box}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
       style={{ width: '100%', aspectRatio: `${art.width} / ${art.height}` }}
     >
-      <canvas ref={canvas} style={{ display: 'block', width: '100%', height: '100%' }} />
+      <canvas
+        ref={canvas}
+        width={art.width}
+        height={art.height}
+        style={{ display: 'block', width: '100%', height: '100%', imageRendering: 'pixelated' }}
+      />
     </div>
   );
 }
