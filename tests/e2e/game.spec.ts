@@ -101,8 +101,10 @@ test('ninety pieces of confetti fall over the win panel, and none is left once t
   await openLevel(page, 1);
   await winByHints(page);
   const confetti = page.locator('.confetti');
+  // Made over the shower's first frames, long before the last of them takes flight.
+  await page.clock.runFor(250);
   await expect(confetti.locator('i')).toHaveCount(90);
-  await page.clock.runFor(2600);
+  await page.clock.runFor(2350);
   await expect(confetti).toHaveCount(0);
   // No screen-sized picture stays behind it.
   const canvases = await page

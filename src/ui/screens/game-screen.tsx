@@ -246,8 +246,10 @@ function GameView({ play }: { play: LevelPlay }) {
   return (
     <>
       <div
-        // Under a panel the level can be neither touched nor reached with the keyboard's focus.
-        inert={panels.pause || panels.jam || panels.win !== undefined}
+        // Under a panel the level can be neither touched nor reached with the keyboard's focus;
+        // nor once won, while its panel waits to show (lifting the focus off the level then
+        // spares the panel's first frame a restyle of the whole level).
+        inert={panels.pause || panels.jam || panels.winAhead !== undefined}
         style={arrangement[kind]}
       >
         <TitleBar
@@ -290,12 +292,13 @@ function GameView({ play }: { play: LevelPlay }) {
         />
       )}
       {panels.win && mode.kind === 'campaign' && <NextAhead level={def.number + 1} into={ahead} />}
-      {panels.win && (
+      {panels.winAhead && (
         <WinOverlay
+          shown={panels.win !== undefined}
           s={s}
           art={def.art}
           shareSubtitle={mode.kind === 'daily' ? `${title} · ${dayDate(s, mode.day)}` : title}
-          {...winPanel(s, mode, panels.win, progress.streak, {
+          {...winPanel(s, mode, panels.winAhead, progress.streak, {
             next: { label: s.next, icon: ArrowRight, onTap: next, onPress: anticipate },
             back,
           })}

@@ -28,6 +28,11 @@ export interface ModalProps {
   readonly covered?: boolean;
   /** A card narrower than a panel's, for a short question. */
   readonly maxWidth?: number;
+  /**
+   * False: laid out ahead, out of sight and out of reach; it comes in (veil, panel, focus) when
+   * this turns true. Shown from the start unless told.
+   */
+  readonly shown?: boolean;
   readonly children: ReactNode;
 }
 
@@ -106,8 +111,9 @@ const margins: Record<ModalPanel, string> = {
  * main one), and gives it back to where it was when the modal closes, once what lies beneath
  * takes input again.
  */
-function useFocusOnOpen(panel: RefObject<HTMLElement | null>): void {
+function useFocusOnOpen(panel: RefObject<HTMLElement | null>, shown: boolean): void {
   useLayoutEffect(() => {
+    if (!shown) return;
     const actions = panel.current;
     // Where the focus goes back to: where it was, or else the screen the modal is on.
     const before =
@@ -134,7 +140,7 @@ function useFocusOnOpen(panel: RefObject<HTMLElement | null>): void {
         }
       });
     };
-  }, [panel]);
+  }, [panel, shown]);
 }
 
 /**
@@ -148,15 +154,16 @@ export function Modal({
   onDismiss,
   covered = false,
   maxWidth,
+  shown = true,
   children,
 }: ModalProps) {
   const veil = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const face = useRef<HTMLDivElement>(null);
   const short = useScreenShape().kind === 'short';
-  useMotion(veil, fadeIn);
-  useMotion(face, panel === 'sheet' ? slideUp : popIn);
-  useFocusOnOpen(face);
+  useMotion(veil, fadeIn, shown, !shown);
+  useMotion(face, panel === 'sheet' ? slideUp : popIn, shown, !shown);
+  useFocusOnOpen(face, shown);
   useBack(() => {
     onDismiss?.();
     return true;
@@ -168,7 +175,7 @@ export function Modal({
       aria-modal="true"
       aria-label={label}
       aria-labelledby={labelledBy}
-      inert={covered}
+      inert={covered || !shown}
       onPointerDown={(e) => e.stopPropagation()}
       // A tap outside the panel: on the veil, in the margins around it, or beside what the viewer
       // holds (which lies on the veil).
@@ -180,6 +187,7 @@ export function Modal({
       style={{
         position: 'absolute',
         inset: 0,
+        visibility: shown ? undefined : 'hidden',
         // The viewer may scroll; a panel takes no pan or zoom.
         touchAction: panel === 'bare' ? undefined : 'none',
       }}

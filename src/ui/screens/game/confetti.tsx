@@ -3,7 +3,6 @@
 // does no work for the confetti from frame to frame, and keeps no screen-sized canvas for it.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { argbColors, css } from '../../../app/theme';
-import { nextTask } from '../../../platform/idle';
 import { prefersReducedMotion } from '../../app/easing';
 
 /** How long the confetti falls over the win panel. */
@@ -71,9 +70,14 @@ function flight(piece: ConfettiPiece): Keyframe[] {
   });
 }
 
+/** Pieces that take flight in one frame: making them all at once would hold the page up. */
+const piecesPerFrame = 10;
+
 /**
- * The confetti layer over the whole screen, touches passing through. Its pieces are made a task
- * after the panel, which has enough to do in its own; with less motion asked for, none falls.
+ * The confetti layer over the whole screen, touches passing through; with less motion asked for,
+ * none falls. The shower starts with the panel's first frame, and its pieces are made over the
+ * frames after it, the first to fly first, each flight timed from that start: a piece is made
+ * long before it leaves the top edge, so the shower looks as if made at once.
  */
 export function Confetti() {
   const layer = useRef<HTMLDivElement>(null);
@@ -81,29 +85,35 @@ export function Confetti() {
   useLayoutEffect(() => {
     const box = layer.current;
     if (!falling || !box) return;
-    let live = true;
     const flights: Animation[] = [];
-    nextTask(() => {
-      if (!live) return;
-      for (const piece of confettiPieces(box.clientWidth, box.clientHeight)) {
-        const square = document.createElement('i');
-        const half = piece.side / 2;
-        // Hidden but while it flies.
-        square.style.cssText = `position:absolute;left:${-half}px;top:${-half}px;width:${piece.side}px;height:${piece.side}px;background:${css(piece.color)};opacity:0`;
-        box.append(square);
-        flights.push(
-          square.animate(flight(piece), {
+    let frame = requestAnimationFrame(() => {
+      const start = document.timeline.currentTime;
+      const pieces = confettiPieces(box.clientWidth, box.clientHeight).sort(
+        (a, b) => a.delayMs - b.delayMs,
+      );
+      const makeSome = () => {
+        for (const piece of pieces.splice(0, piecesPerFrame)) {
+          const square = document.createElement('i');
+          const half = piece.side / 2;
+          // Hidden but while it flies.
+          square.style.cssText = `position:absolute;left:${-half}px;top:${-half}px;width:${piece.side}px;height:${piece.side}px;background:${css(piece.color)};opacity:0`;
+          box.append(square);
+          const flying = square.animate(flight(piece), {
             delay: piece.delayMs,
             duration: piece.durationMs,
             easing: 'linear',
-          }),
-        );
-      }
+          });
+          flying.startTime = start;
+          flights.push(flying);
+        }
+        if (pieces.length > 0) frame = requestAnimationFrame(makeSome);
+      };
+      frame = requestAnimationFrame(makeSome);
     });
     // Gone once it has fallen.
     const done = setTimeout(() => setFalling(false), confettiMs);
     return () => {
-      live = false;
+      cancelAnimationFrame(frame);
       clearTimeout(done);
       for (const f of flights) f.cancel();
     };

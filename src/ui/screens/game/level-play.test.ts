@@ -356,7 +356,9 @@ describe('win', () => {
       expect(h.feedback.heavy).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(0);
       expect(h.progress.coins).toBe(200 + reward);
-      expect(h.view().panels.win !== undefined).toBe(false);
+      // Known from the store on, for the screen to lay the panel out hidden meanwhile.
+      expect([h.view().panels.win, h.view().panels.winAhead?.coins]).toEqual([undefined, reward]);
+      const ahead = h.view().panels.winAhead;
       await vi.advanceTimersByTimeAsync(250);
       expect(h.sounds()).toContain('win');
       await vi.advanceTimersByTimeAsync(650);
@@ -365,6 +367,7 @@ describe('win', () => {
         h.view().panels.win?.coins,
         h.view().attempt === 1,
       ]).toEqual([true, reward, !retried]);
+      expect(h.view().panels.win).toBe(ahead);
       h.play.back();
       expect(h.view().panels.pause).toBe(false);
       await vi.advanceTimersByTimeAsync(700);

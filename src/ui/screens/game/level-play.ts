@@ -87,8 +87,9 @@ export class LevelPlay {
   private _attempt = 1;
   private _paused = false;
   private _jamOpen = false;
-  /** The win panel's figures, once it shows. */
+  /** The win panel's figures, once the award is stored; `_winShown` once the panel shows. */
   private _win: WinView | undefined;
+  private _winShown = false;
   /** Launches of the attempt in play, and the tick of its first one. */
   private _launches = 0;
   private _firstLaunchTick: number | undefined;
@@ -176,6 +177,7 @@ export class LevelPlay {
       paused: this._paused,
       jamOpen: this._jamOpen,
       win: this._win,
+      winShown: this._winShown,
       toast: this._toast,
       announcements: this._announcer.said,
       attempt: this._attempt,
@@ -403,9 +405,11 @@ export class LevelPlay {
     // The award is written before anything else can happen, so leaving now cannot lose or
     // repeat it; the panel only shows what was stored.
     const won = await storeWin(this._progress, this.mode, this.def.number, this.def.art.id, run);
-    const firstTry = this._attempt === 1;
+    // Known now, drawn hidden while the board finishes: showing it then costs the frame little.
+    this._win = { coins: won.coins, firstTry: this._attempt === 1, run, beaten: won.beaten };
+    this._publish();
     this._later(900, () => {
-      this._win = { coins: won.coins, firstTry, run, beaten: won.beaten };
+      this._winShown = true;
       this._publish();
       // Only the way on adds the picture to the gallery.
       const joins = this.mode.kind === 'campaign';

@@ -65,6 +65,11 @@ export interface PanelsView {
   readonly jam: boolean;
   /** The win panel, once it shows. */
   readonly win: WinView | undefined;
+  /**
+   * What the win panel is to show, from the moment the award is stored, a little before the
+   * panel shows: the screen lays it out hidden meanwhile. The same object as `win` once shown.
+   */
+  readonly winAhead: WinView | undefined;
 }
 
 export interface WinView {
@@ -87,6 +92,7 @@ export interface LevelState {
   readonly paused: boolean;
   readonly jamOpen: boolean;
   readonly win: WinView | undefined;
+  readonly winShown: boolean;
   readonly toast: string | undefined;
   readonly announcements: readonly Announcement[];
   readonly attempt: number;
@@ -159,9 +165,15 @@ const noColors: readonly number[] = [];
  */
 export function levelView(prev: LevelView | undefined, state: LevelState): LevelView {
   const engine = state.engine;
+  const win = keep(prev?.panels.winAhead, state.win, sameWin);
   const panels = keep(
     prev?.panels,
-    { pause: state.paused, jam: state.jamOpen, win: keep(prev?.panels.win, state.win, sameWin) },
+    {
+      pause: state.paused,
+      jam: state.jamOpen,
+      win: state.winShown ? win : undefined,
+      winAhead: win,
+    },
     sameFields,
   );
   const view: LevelView = {

@@ -20,8 +20,9 @@ const s = S('en');
 function inScope(ui: ReactNode) {
   const progress = new Progress(new Preferences(null, new Map()), () => 'en');
   const feedback = { tick: vi.fn(), play: vi.fn() } as unknown as GameFeedback;
-  render(<AppScope services={{ progress, feedback }}>{ui}</AppScope>);
-  return progress;
+  const scoped = (node: ReactNode) => <AppScope services={{ progress, feedback }}>{node}</AppScope>;
+  const { rerender } = render(scoped(ui));
+  return { progress, rerender: (node: ReactNode) => rerender(scoped(node)) };
 }
 
 function jamSheet(coins: number, canAddSlot = true) {
@@ -80,7 +81,7 @@ describe('JamSheet', () => {
 
 describe('PauseOverlay', () => {
   it('switches sound off at once, and the chip follows', async () => {
-    const progress = inScope(
+    const { progress } = inScope(
       <PauseOverlay s={s} onResume={vi.fn()} onRetry={vi.fn()} onHome={vi.fn()} />,
     );
     const chip = screen.getByRole('button', { name: 'Sound' });
@@ -92,18 +93,19 @@ describe('PauseOverlay', () => {
 });
 
 describe('WinOverlay', () => {
-  const showWin = (coins: number, firstTry: boolean) =>
-    inScope(
-      <WinOverlay
-        s={s}
-        art={arts[0]}
-        note={s.addedToGallery}
-        reward={{ kind: 'coins', coins }}
-        badge={firstTry ? s.firstTry : undefined}
-        shareSubtitle="Level 1"
-        action={{ label: s.next, icon: ArrowRight, onTap: vi.fn() }}
-      />,
-    );
+  const win = (coins: number, firstTry: boolean, shown = true) => (
+    <WinOverlay
+      shown={shown}
+      s={s}
+      art={arts[0]}
+      note={s.addedToGallery}
+      reward={{ kind: 'coins', coins }}
+      badge={firstTry ? s.firstTry : undefined}
+      shareSubtitle="Level 1"
+      action={{ label: s.next, icon: ArrowRight, onTap: vi.fn() }}
+    />
+  );
+  const showWin = (coins: number, firstTry: boolean) => inScope(win(coins, firstTry));
 
   it.each([
     [true, 1],
@@ -117,6 +119,20 @@ describe('WinOverlay', () => {
       expect(screen.getByText('Heart')).toBeTruthy();
     },
   );
+
+  it('laid out ahead, waits out of sight and reach, then comes in with its count and confetti', () => {
+    const { rerender } = inScope(win(40, true, false));
+    const dialog = screen.getByRole('dialog', { hidden: true });
+    const next = screen.getByText('Next').closest('button');
+    expect([dialog.style.visibility, dialog.inert]).toEqual(['hidden', true]);
+    expect(screen.getByText('+0')).toBeTruthy();
+    expect(document.querySelector('.confetti')).toBeNull();
+    expect(document.activeElement).not.toBe(next);
+    rerender(win(40, true));
+    expect([dialog.style.visibility, dialog.inert]).toEqual(['', false]);
+    expect(document.querySelector('.confetti')).not.toBeNull();
+    expect(document.activeElement).toBe(next);
+  });
 
   it('shows the whole reward at once when less motion is asked for', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));

@@ -30,6 +30,7 @@ const levelOf = (columns: Bucket[][], prev?: LevelView) =>
     paused: false,
     jamOpen: false,
     win: undefined,
+    winShown: false,
     toast: undefined,
     announcements: [],
     attempt: 1,

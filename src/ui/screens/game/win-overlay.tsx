@@ -13,6 +13,8 @@ import { PanelBody, PanelButton, Title } from '../../widgets/overlays';
 import { ShareButton } from '../../widgets/share-button';
 import { Confetti } from './confetti';
 
+const rewardText = fredoka(28, 700, colors.ink, 1);
+
 /** The win reward, counting up from 0. */
 function CountUp({ to }: { to: number }) {
   const text = useRef<HTMLSpanElement>(null);
@@ -20,7 +22,7 @@ function CountUp({ to }: { to: number }) {
     if (text.current) text.current.textContent = `+${Math.round(to * easeOut(t))}`;
   });
   return (
-    <span ref={text} style={fredoka(28, 700, colors.ink, 1)}>
+    <span ref={text} style={rewardText}>
       +0
     </span>
   );
@@ -41,6 +43,11 @@ export interface WinAction {
 }
 
 export interface WinOverlayProps {
+  /**
+   * False while the panel waits to show, laid out ahead and out of sight: its entrance, its
+   * count and its confetti start as it shows.
+   */
+  shown: boolean;
   s: S;
   art: ArtDef;
   /** The line under the picture's name. */
@@ -61,6 +68,7 @@ const picturePortrait = 'min(190px, 100cqh - 410px)';
 const pictureShort = 'min(190px, 100cqh - 200px)';
 
 export function WinOverlay({
+  shown,
   s,
   art,
   note,
@@ -74,7 +82,7 @@ export function WinOverlay({
   const { kind } = useScreenShape();
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <Modal panel="card" labelledBy={titleId}>
+      <Modal panel="card" labelledBy={titleId} shown={shown}>
         <PanelBody
           telling={
             <>
@@ -113,7 +121,7 @@ export function WinOverlay({
                 {reward.kind === 'coins' ? (
                   <>
                     <CoinIcon size={30} />
-                    <CountUp to={reward.coins} />
+                    {shown ? <CountUp to={reward.coins} /> : <span style={rewardText}>+0</span>}
                   </>
                 ) : (
                   <span style={fredoka(18, 700, colors.ink, 1.2)}>{reward.text}</span>
@@ -146,7 +154,7 @@ export function WinOverlay({
           }
         />
       </Modal>
-      <Confetti />
+      {shown && <Confetti />}
     </div>
   );
 }
