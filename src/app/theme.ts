@@ -258,6 +258,8 @@ button { font: inherit; color: inherit; }
 @media (prefers-reduced-motion: reduce) {
   .tray-frame { transition: none; }
 }
+/* Pixel art drawn one canvas pixel per picture pixel, scaled up crisp: each a square. */
+.pixel-art { image-rendering: pixelated; }
 .visually-hidden {
   position: absolute;
   width: 1px;

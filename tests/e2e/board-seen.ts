@@ -5,13 +5,10 @@ import type { Page } from '@playwright/test';
 /** The screen on top: a game screen made ahead under home's PLAY is hidden. */
 export const onTop = (page: Page) => page.locator('.screen:not([aria-hidden])');
 
-/**
- * The sand of the level on top, as its size and a hash of its pixels; and whether it is gone. A
- * panel's picture is drawn pixelated too: the win panel's lies over the board, laid out ahead.
- */
+/** The sand of the level on top, as its size and a hash of its pixels; and whether it is gone. */
 export function sandSeen(page: Page): Promise<{ pixels: string; empty: boolean }> {
   return onTop(page)
-    .locator('canvas[style*="pixelated"]:not([role="dialog"] canvas)')
+    .locator('canvas[style*="pixelated"]')
     .evaluate((canvas: HTMLCanvasElement) => {
       const copy = document.createElement('canvas');
       copy.width = canvas.width;

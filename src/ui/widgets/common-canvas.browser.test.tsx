@@ -1,8 +1,15 @@
 import { render } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
+import { buildTheme } from '../../app/theme';
 import { ArtDef } from '../../engine/art';
 import { shoot } from '../screens/game/testing/screenshot';
 import { ArtThumbnail } from './common-canvas';
+
+beforeAll(() => {
+  const style = document.createElement('style');
+  style.textContent = buildTheme();
+  document.head.append(style);
+});
 
 const red = 0xffe84a4a;
 const blue = 0xff3d7fe0;

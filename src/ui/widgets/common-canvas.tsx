@@ -33,7 +33,8 @@ export function ArtThumbnail({
         ref={canvas}
         width={art.width}
         height={art.height}
-        style={{ display: 'block', width: '100%', height: '100%', imageRendering: 'pixelated' }}
+        className="pixel-art"
+        style={{ display: 'block', width: '100%', height: '100%' }}
       />
     </div>
   );
