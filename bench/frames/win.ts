@@ -38,14 +38,18 @@ interface WinSample {
   /** Main-thread tasks over 50 ms in the window after the win, ms. */
   long: number[];
   longest: number;
+  /** The same from the window's end until the next level is made ahead and drawn. */
+  aheadLong: number[];
+  aheadLongest: number;
   next: TapSample;
 }
 
 /**
  * Level 1 played to its win by touch at 4× CPU: the main thread's long tasks in the 3.5 s from
- * the win (the panel coming in, the confetti, the coins counting up, the next level made
- * ahead); then, once the next level's screen is made, Next → the first frame drawn with its
- * board visible (its fade counted), from the finger's release.
+ * the win (the panel coming in, the confetti, the coins counting up), and from then until the
+ * next level's screen is made ahead and drawn, whenever that is: work put off past the window
+ * still holds the page while the player looks at the panel. Then Next → the first frame drawn
+ * with its board visible (its fade counted), from the finger's release.
  */
 export function winMeasure(browser: Browser, reader: ShotReader, runs: number): Measure<WinSample> {
   return {
@@ -57,16 +61,28 @@ export function winMeasure(browser: Browser, reader: ShotReader, runs: number): 
       await page.waitForTimeout(1500);
       await openLevel(page, cdp);
       await throttle(cdp, 4);
+      const ahead = '.screen[aria-hidden]';
       const trace = await traced(cdp, async () => {
         await playToWin(page, cdp, 1);
         await page.waitForTimeout(windowMs);
+        // Drawn once, a screen made ahead is taken out of rendering.
+        await page.waitForFunction(
+          (screen) =>
+            [...document.querySelectorAll<HTMLElement>(screen)].some(
+              (el) =>
+                el.querySelector('[aria-label^="Column 1,"]') !== null &&
+                getComputedStyle(el).visibility === 'hidden',
+            ),
+          ahead,
+          // Seldom, so as to add little to what is measured.
+          { timeout: 30_000, polling: 250 },
+        );
+        await page.waitForTimeout(1000);
       });
       const won = trace.mark(winPulse);
       if (won === undefined) throw new Error('no win seen');
       const end = won + windowMs * 1000;
-      const ahead = '.screen[aria-hidden]';
-      await page.locator(`${ahead} [aria-label^="Column 1,"]`).waitFor({ state: 'attached' });
-      await page.waitForTimeout(1000);
+      const madeAhead = trace.window.end;
       const board = await boardFrame(page, ahead);
       const button = await boxOf(page.getByRole('button', { name: 'Next' }));
       const at = { x: (button.left + button.right) / 2, y: (button.top + button.bottom) / 2 };
@@ -75,18 +91,29 @@ export function winMeasure(browser: Browser, reader: ShotReader, runs: number): 
       return {
         long: trace.longTasks(won, end),
         longest: trace.longestTask(won, end),
+        aheadLong: trace.longTasks(end, madeAhead),
+        aheadLongest: trace.longestTask(end, madeAhead),
         next: await untilShown(tap, 'tamsel:release', boardShows(reader, board, button)),
       };
     },
     lines(samples): Line[] {
-      const long = samples.map((s) => s.long);
+      const longLine = (title: string, long: number[][], longest: number[]): Line => ({
+        title,
+        text: `${long.map((l) => (l.length ? l.map((t) => t.toFixed(0)).join(' + ') : 'none')).join('; ')} (longest ${ms(Math.max(...longest))})`,
+        goal: 'none',
+        met: long.every((l) => l.length === 0),
+      });
       return [
-        {
-          title: 'the 3.5 s after a win, 4×: main-thread tasks over 50 ms',
-          text: `${long.map((l) => (l.length ? l.map((t) => t.toFixed(0)).join(' + ') : 'none')).join('; ')} (longest ${ms(Math.max(...samples.map((s) => s.longest)))})`,
-          goal: 'none',
-          met: long.every((l) => l.length === 0),
-        },
+        longLine(
+          'the 3.5 s after a win, 4×: main-thread tasks over 50 ms',
+          samples.map((s) => s.long),
+          samples.map((s) => s.longest),
+        ),
+        longLine(
+          'then until the next level is made ahead and drawn, 4×: tasks over 50 ms',
+          samples.map((s) => s.aheadLong),
+          samples.map((s) => s.aheadLongest),
+        ),
         tapLine(
           'Next after a win → next board, 4×',
           samples.map((s) => s.next),
