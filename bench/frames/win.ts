@@ -1,8 +1,8 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { traced } from '../trace';
 import { BeltKeeper } from './belt';
-import { openGame, openLevel, phoneAt, throttle } from './page';
-import { type Build, type Line, type Measure, ms } from './report';
+import { hostPace, openGame, openLevel, type Pace, phoneAt, throttle } from './page';
+import { type Build, type Line, type Measure, median, ms } from './report';
 import type { ShotReader } from './shots';
 import {
   boardFrame,
@@ -42,6 +42,7 @@ interface WinSample {
   aheadLong: number[];
   aheadLongest: number;
   next: TapSample;
+  pace: Pace;
 }
 
 /**
@@ -59,6 +60,7 @@ export function winMeasure(browser: Browser, reader: ShotReader, runs: number): 
         scripts: [markTouches, markVibrations],
       });
       await page.waitForTimeout(1500);
+      const pace = await hostPace(page, cdp);
       await openLevel(page, cdp);
       await throttle(cdp, 4);
       const ahead = '.screen[aria-hidden]';
@@ -94,12 +96,14 @@ export function winMeasure(browser: Browser, reader: ShotReader, runs: number): 
         aheadLong: trace.longTasks(end, madeAhead),
         aheadLongest: trace.longestTask(end, madeAhead),
         next: await untilShown(tap, 'tamsel:release', boardShows(reader, board, button)),
+        pace,
       };
     },
     lines(samples): Line[] {
+      const pace = `host pace ${ms(median(samples.map((s) => s.pace.alu)))} arithmetic, ${ms(median(samples.map((s) => s.pace.memory)))} memory`;
       const longLine = (title: string, long: number[][], longest: number[]): Line => ({
         title,
-        text: `${long.map((l) => (l.length ? l.map((t) => t.toFixed(0)).join(' + ') : 'none')).join('; ')} (longest ${ms(Math.max(...longest))})`,
+        text: `${long.map((l) => (l.length ? l.map((t) => t.toFixed(0)).join(' + ') : 'none')).join('; ')} (longest ${ms(Math.max(...longest))}; ${pace})`,
         goal: 'none',
         met: long.every((l) => l.length === 0),
       });
