@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 // worked out from the page as built, so that an edit of it cannot fall out of step.
 
 /** The policy for a page whose inline styles have these hashes ('sha256-…'). */
-export function contentSecurityPolicy(styleHashes: readonly string[]): string {
+function contentSecurityPolicy(styleHashes: readonly string[]): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -26,7 +26,7 @@ export function contentSecurityPolicy(styleHashes: readonly string[]): string {
 }
 
 /** The hashes of the page's inline <style> blocks, as CSP source expressions. */
-export function inlineStyleHashes(html: string): string[] {
+function inlineStyleHashes(html: string): string[] {
   return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
     ([, css]) => `sha256-${createHash('sha256').update(css).digest('base64')}`,
   );
