@@ -41,7 +41,13 @@ export const linear: Easing = (p) => p;
 export const easeOut = cubicBezier(0, 0, 0.58, 1);
 export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
-export const easeOutBack = cubicBezier(0.175, 0.885, 0.32, 1.275);
+const backOut = [0.175, 0.885, 0.32, 1.275] as const;
+export const easeOutBack = cubicBezier(...backOut);
+/**
+ * easeOutBack as CSS writes it, for a look that moves evenly between two ends: the browser eases
+ * it with two keyframes, where the sampled curve takes 25 to make and to parse.
+ */
+export const easeOutBackCss = `cubic-bezier(${backOut.join(', ')})`;
 
 /** Elastic-out: overshoots and settles; `period` is the length of one wobble. */
 export function elasticOut(period = 0.4): Easing {

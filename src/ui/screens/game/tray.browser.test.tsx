@@ -174,3 +174,40 @@ it.each([
     expect(cell.getBoundingClientRect().height).toBeCloseTo(height, 1);
   },
 );
+
+it('a launch glides the buckets below up to their places, overshooting a little', async () => {
+  const columns = [Array.from({ length: 5 }, (_, i) => new Bucket(i, 1, 4, 0, false))];
+  const tray = (view: LevelView) => (
+    <div style={{ width: 360 }}>
+      <Tray columns={view.tray} colors={colors} column={plainColumn} onTap={() => {}} shown={3} />
+    </div>
+  );
+  const first = levelOf(columns);
+  const view = render(tray(first));
+  const cell = view.getByRole('button', { name: 'Column 1' });
+  await expect.poll(() => cell.querySelectorAll('canvas').length).toBe(3);
+  const topOf = (e: Element) => e.getBoundingClientRect().top;
+  // The three places, from the top down.
+  const [p0, p1, p2] = [...cell.querySelectorAll('canvas')].map(topOf).sort((a, b) => a - b);
+  columns[0].shift();
+  view.rerender(tray(levelOf(columns, first)));
+  // The two that moved up glide there; the one newly shown under them just appears.
+  const glides = cell.getAnimations({ subtree: true });
+  expect(glides).toHaveLength(2);
+  const at = (ms: number) => {
+    for (const glide of glides) {
+      glide.pause();
+      glide.currentTime = ms;
+    }
+    return glides
+      .map((g) => topOf((g.effect as KeyframeEffect).target as Element))
+      .sort((a, b) => a - b);
+  };
+  // From where they were, 8.6 % past their new places at 0.6 of the glide, then there.
+  expect(at(0)[0]).toBeCloseTo(p1, 0);
+  expect(at(0)[1]).toBeCloseTo(p2, 0);
+  expect(at(132)[0]).toBeCloseTo(p1 + 1.0858 * (p0 - p1), 0);
+  expect(at(132)[1]).toBeCloseTo(p2 + 1.0858 * (p1 - p2), 0);
+  expect(at(220)[0]).toBeCloseTo(p0, 1);
+  expect(at(220)[1]).toBeCloseTo(p1, 1);
+});

@@ -1,9 +1,9 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { fredoka, colors as theme } from '../../../app/theme';
-import { easeOutBack, linear } from '../../app/easing';
+import { easeOutBackCss, linear, prefersReducedMotion } from '../../app/easing';
 import { type ColorSymbol, symbolFor } from '../../painters/bucket-painter';
 import { BucketView } from '../../widgets/bucket-view';
-import { play, useMotion } from '../../widgets/motion';
+import { useMotion } from '../../widgets/motion';
 import { PointingHand } from '../../widgets/overlays';
 import { usePress } from '../../widgets/press';
 import { useElementSize } from '../../widgets/use-element-size';
@@ -88,15 +88,17 @@ function TrayBucket({
     const before = last.current;
     last.current = { top, size };
     if (!before || (before.top === top && before.size === size)) return;
-    const dy = before.top - top;
-    const k = before.size / size;
-    play(box.current, {
-      easing: easeOutBack,
-      ms: 220,
-      frame: (e) => ({
-        transform: `translateY(${dy * (1 - e)}px) scale(${k + (1 - k) * e})`,
-      }),
-    });
+    const el = box.current;
+    if (!el || prefersReducedMotion()) return;
+    // A tap moves two buckets of its column: eased by the browser from two keyframes, so that
+    // the tap's own task stays short.
+    el.animate(
+      [
+        { transform: `translateY(${before.top - top}px) scale(${before.size / size})` },
+        { transform: 'translateY(0px) scale(1)' },
+      ],
+      { duration: 220, easing: easeOutBackCss },
+    ).finished.catch(() => {});
   }, [top, size]);
   return (
     <div
