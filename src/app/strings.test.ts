@@ -29,6 +29,13 @@ describe('S', () => {
     expect(s.next).toBe('Next');
   });
 
+  it('answers the same table for a code every time, and another for another code', () => {
+    expect(S('fr')).toBe(S('fr'));
+    expect(S('en')).toBe(S('en'));
+    expect(S('de')).not.toBe(S('en'));
+    expect(S('de').lang).toBe('de');
+  });
+
   it('answers French for "fr" only', () => {
     const s = S('fr');
     expect(s.fr).toBe(true);

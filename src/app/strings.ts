@@ -423,8 +423,22 @@ export type S = Readonly<Record<TextName, string>> &
     colorName(letter: string): string | undefined;
   };
 
-/** The text table for `lang`; any code other than "fr" reads English. */
+const tables = new Map<string, S>();
+
+/**
+ * The text table for `lang`; any code other than "fr" reads English. Made once per code: screens
+ * ask for it at every rebuild, and the same table keeps the parts that take it from redrawing.
+ */
 export function S(lang: string): S {
+  let table = tables.get(lang);
+  if (!table) {
+    table = textTable(lang);
+    tables.set(lang, table);
+  }
+  return table;
+}
+
+function textTable(lang: string): S {
   const fr = lang === 'fr';
   return Object.freeze({
     ...(fr ? french : english),

@@ -449,9 +449,10 @@ export class LevelPlay {
         this._fb.tick();
         this._fb.play('tap', { volume: 0.6 });
         this._hint = undefined;
-        this._publish();
         this._announcer.forget('hint');
+        // Told first, so that the screen takes the launch and its telling in one rebuild.
         this._tell(engine.queue[engine.queue.length - 1], this._s.launched);
+        this._publish();
         break;
       case 'beltFull':
         this._fb.play('error', { volume: 0.7 });
