@@ -13,9 +13,12 @@
 // - rest: home, gallery, settings and a paused game at rest: frames drawn per second;
 // - cold: cold start on slow 4G at 4×, first and second visit.
 // --runs=N takes N samples of the taps, the win and the cold start (3 unless told), and
-// --play-runs=N of play (1). --against=REF builds commit REF too (served on BENCH_PORT + 50)
-// and alternates every sample between the two builds, so that both meet the same host: the
-// machine is shared, and its pace (printed with play) moves every figure.
+// --play-runs=N of play (1); --level=N, --shape=TEXT (part of a shape's name) and --rate=1|4
+// keep only the play rows that match. --against=REF builds commit REF too (served on
+// BENCH_PORT + 50) and alternates every sample between the builds, so that all meet the same
+// host: the machine is shared, and its pace (printed with play) moves every figure.
+// --against=A,B,… alternates several (served 100 ports apart), to find which commit of a
+// range changed a figure; --build=REF measures commit REF in place of this checkout.
 import { cpus, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/browsers';
@@ -36,7 +39,11 @@ const only = flag('only')?.split(',');
 const wants = (part: string) => !only || only.includes(part);
 const runs = Number(flag('runs') ?? 3);
 const playRuns = Number(flag('play-runs') ?? 1);
-const against = flag('against');
+const against = flag('against')?.split(',');
+const self = flag('build');
+const playWanted = (level: number, shape: Shape, rate: number) =>
+  [flag('level') ?? level, flag('rate') ?? rate].map(Number).join() === `${level},${rate}` &&
+  shape.name.includes(flag('shape') ?? '');
 
 /** A phone's goals per frame, and the larger screens' (which paint several times the pixels). */
 const phoneGoals: PlayGoals = { 1: [3, 6], 4: [8, 16] };
@@ -49,25 +56,35 @@ const playRows: { level: number; shape: Shape; goals: PlayGoals }[] = [
   { level: 13, shape: desktop, goals: largeGoals },
 ];
 
-const servers = [await serveBuild()];
-const builds: Build[] = [{ name: 'this build', base: benchBase }];
-if (against) {
-  const { dir, commit } = checkout(against);
-  servers.push(await serveBuild(dir, benchPort + 50));
-  builds.push({ name: commit, base: `http://localhost:${benchPort + 50}` });
+const own = self ? checkout(self) : undefined;
+const servers = [await serveBuild(own?.dir)];
+const builds: Build[] = [{ name: own?.commit ?? 'this build', base: benchBase }];
+for (const [i, ref] of (against ?? []).entries()) {
+  const { dir, commit } = checkout(ref);
+  const port = benchPort + 50 + 100 * i;
+  servers.push(await serveBuild(dir, port));
+  builds.push({ name: commit, base: `http://localhost:${port}` });
 }
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const reader = await ShotReader.open(browser);
 try {
   console.log(
-    `Frames of the production build${against ? `, alternated with ${builds[1].name}` : ''} (machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs)`,
+    `Frames of the production build${
+      against
+        ? `, alternated with ${builds
+            .slice(1)
+            .map((b) => b.name)
+            .join(', ')}`
+        : ''
+    } (machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs)`,
   );
   const measures: Measure<unknown>[] = [];
   const add = <T>(m: Measure<T>) => measures.push(m as Measure<unknown>);
   if (wants('play')) {
     for (const { level, shape, goals } of playRows) {
       for (const rate of [1, 4] as const)
-        add(playMeasure(browser, level, shape, rate, goals, playRuns));
+        if (playWanted(level, shape, rate))
+          add(playMeasure(browser, level, shape, rate, goals, playRuns));
     }
   }
   if (wants('storage')) {
