@@ -23,6 +23,8 @@ export interface BoardEngine {
   readonly colors: readonly number[];
   readonly belt: readonly Bucket[];
   readonly queue: readonly Bucket[];
+  /** The tray's columns, each top first: the next launch is one of their tops. */
+  readonly columns: readonly (readonly Bucket[])[];
   /** The waiting bucket that the next tick lets onto the belt (see GameEngine.entering). */
   readonly entering: Bucket | undefined;
   readonly tickCount: number;

@@ -182,6 +182,45 @@ const within = (v: number, low: number, high: number) =>
 /** The fill a belt bucket shows; one of capacity 0 shows full. */
 const fillOf = (bucket: Bucket) => (bucket.capacity === 0 ? 1 : bucket.filled / bucket.capacity);
 
+/** `bucket` as the belt shows it: at `p`, at `scale` of `size`, in the belt's look. */
+function beltBucket(
+  engine: BoardEngine,
+  symbols: readonly ColorSymbol[] | null,
+  size: number,
+  bucket: Bucket,
+  p: Point,
+  scale: number,
+  shiver: number,
+  glow: boolean,
+): SceneBucket {
+  return {
+    bucket,
+    p,
+    size,
+    scale,
+    shiver,
+    color: engine.colors[bucket.color - 1],
+    label: bucket.capacity - bucket.filled,
+    look: { ...launchedLook(bucket, symbols), fill: fillOf(bucket), glow, backdrop: 'dark' },
+  };
+}
+
+/**
+ * The top of each tray column as it first shows at the entry once launched: one of them is the
+ * next launch, whose image the board makes ahead while the page is idle.
+ */
+export function nextLaunches(
+  layout: BoardLayout,
+  engine: BoardEngine,
+  symbols: readonly ColorSymbol[] | null,
+): SceneBucket[] {
+  const size = beltBucketSize(layout);
+  const entry = layout.track(engine.track.at(engine.track.entry));
+  return engine.columns.flatMap((column) =>
+    column[0] ? [beltBucket(engine, symbols, size, column[0], entry, 1, 0, false)] : [],
+  );
+}
+
 /** The scene of this frame, in an area of `area`, which nothing in it leaves. */
 export function movingScene(
   layout: BoardLayout,
@@ -227,27 +266,8 @@ export function movingScene(
   }
 
   const size = beltBucketSize(layout);
-  const onBelt = (
-    bucket: Bucket,
-    p: Point,
-    scale: number,
-    shiver: number,
-    glow: boolean,
-  ): SceneBucket => ({
-    bucket,
-    p,
-    size,
-    scale,
-    shiver,
-    color: colorOf(bucket),
-    label: bucket.capacity - bucket.filled,
-    look: {
-      ...launchedLook(bucket, symbols),
-      fill: fillOf(bucket),
-      glow,
-      backdrop: 'dark',
-    },
-  });
+  const onBelt = (bucket: Bucket, p: Point, scale: number, shiver: number, glow: boolean) =>
+    beltBucket(engine, symbols, size, bucket, p, scale, shiver, glow);
   const entry = layout.track(engine.track.at(engine.track.entry));
   const entering = engine.entering;
   const belt = [

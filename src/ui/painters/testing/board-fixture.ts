@@ -5,13 +5,14 @@ import type { BoardEngine } from '../board-layout';
 export interface FixtureEngine extends BoardEngine {
   belt: Bucket[];
   queue: Bucket[];
+  columns: Bucket[][];
   entering: Bucket | undefined;
   tickCount: number;
 }
 
 /**
  * A level as the painters see it, without running an engine: a grid of the given size filled
- * by `cell(col, row)` (shade by `shade`), the real belt geometry, an empty belt and queue, and
+ * by `cell(col, row)` (shade by `shade`), the real belt geometry, an empty belt, queue and tray, and
  * nothing entering the belt (set `entering` to the bucket the engine would name).
  */
 export function boardFixture(
@@ -35,6 +36,7 @@ export function boardFixture(
     colors,
     belt: [],
     queue: [],
+    columns: [],
     entering: undefined,
     tickCount: 0,
   };

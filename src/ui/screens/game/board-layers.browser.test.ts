@@ -6,6 +6,7 @@ import { clearSprites } from '../../painters/bucket-sprites';
 import { gameFontReady } from '../../painters/surface';
 import { boardFixture, bucketAt } from '../../painters/testing/board-fixture';
 import { BoardLayers } from './board-layers';
+import { differingPixels, shoot } from './testing/screenshot';
 
 beforeAll(async () => {
   const style = document.createElement('style');
@@ -126,4 +127,36 @@ it("lays the belt's pieces over one another where they meet, across the whole be
       expect(Math.max(along, down)).toBeGreaterThan(beltWidth);
     }
   }
+});
+
+it('shows a launch from its image made while the page was idle: the same picture, nothing drawn', async () => {
+  const engine = boardFixture(40, 40, colors, (c, r) => (r < 10 ? 0 : 1 + ((c + r) % 3)));
+  engine.columns.push([bucketAt(0, 1, 20, 0), bucketAt(0, 2)], [bucketAt(0, 3, 30, 0)]);
+  const fx = new BoardFx();
+  const lay = () => {
+    const root = document.createElement('div');
+    root.style.cssText = 'position:relative;width:390px;height:560px';
+    document.body.replaceChildren(root);
+    const layers = new BoardLayers(root, engine, null, { width: 390, height: 560 });
+    layers.paint(fx, false);
+    return { root, layers };
+  };
+  const ahead = lay();
+  // The tops' images are made once the page is idle.
+  await new Promise((idle) => requestIdleCallback(idle));
+  const launched = engine.columns[0].shift();
+  engine.queue.push(launched as (typeof engine.queue)[0]);
+  engine.entering = launched;
+  const drawn = vi.spyOn(OffscreenCanvas.prototype, 'transferToImageBitmap');
+  const shown = vi.spyOn(ImageBitmapRenderingContext.prototype, 'transferFromImageBitmap');
+  ahead.layers.paint(fx, false);
+  expect(drawn).not.toHaveBeenCalled();
+  expect(shown).toHaveBeenCalledTimes(1);
+  const fromAhead = await shoot(ahead.root);
+  ahead.layers.dispose();
+  // A board that had no idle moment draws it in that frame, the same.
+  const drawnThen = lay();
+  expect(drawn).toHaveBeenCalled();
+  expect(differingPixels(fromAhead, await shoot(drawnThen.root))).toBe(0);
+  drawnThen.layers.dispose();
 });

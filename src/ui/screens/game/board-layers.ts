@@ -1,3 +1,4 @@
+import type { Bucket } from '../../../engine/bucket';
 import { paintsAtOnce, type ScreenPaints } from '../../app/screen-paints';
 import { beltPieces, cornerTurn } from '../../painters/belt-pieces';
 import type { BoardFx } from '../../painters/board-fx';
@@ -24,7 +25,7 @@ import {
   symbolCells,
   symbolInks,
 } from '../../painters/board-painter';
-import { movingScene } from '../../painters/board-scene';
+import { movingScene, nextLaunches } from '../../painters/board-scene';
 import type { ColorSymbol } from '../../painters/bucket-painter';
 import { SandImage } from '../../painters/sand-image';
 import {
@@ -95,6 +96,10 @@ export class BoardLayers {
   private readonly _size: { width: number; height: number };
   /** What cancels each paint asked of `_paints`, should it still wait. */
   private readonly _cancels: (() => void)[] = [];
+  /** The tray's tops that the next launches' images were last asked for. */
+  private _launchTops: readonly (Bucket | undefined)[] = [];
+  /** The idle callback that makes them, while one is due. */
+  private _idle: number | undefined;
 
   /**
    * The board's pictures are painted through its screen's `_paints`: at once on the screen on
@@ -349,6 +354,27 @@ export class BoardLayers {
       this._paintSymbols();
     }
     this._moving.show(movingScene(this._layout, this._engine, fx, this._symbols, this._size));
+    this._prepareLaunches();
+  }
+
+  /**
+   * Once the tray's tops change, makes the images of the next launches while the page is idle
+   * (where the browser tells idle time), so that the frame after a tap has only to show one.
+   */
+  private _prepareLaunches() {
+    const { columns } = this._engine;
+    const tops = this._launchTops;
+    let same = tops.length === columns.length;
+    for (let i = 0; same && i < columns.length; i++) same = columns[i][0] === tops[i];
+    if (same || typeof requestIdleCallback !== 'function') return;
+    this._launchTops = columns.map((column) => column[0]);
+    if (this._idle !== undefined) cancelIdleCallback(this._idle);
+    const launches = nextLaunches(this._layout, this._engine, this._symbols);
+    const make = (deadline: IdleDeadline) => {
+      const done = this._moving.prepare(launches, () => deadline.timeRemaining() > 4);
+      this._idle = done ? undefined : requestIdleCallback(make);
+    };
+    this._idle = requestIdleCallback(make);
   }
 
   private _paintSymbols() {
@@ -378,6 +404,8 @@ export class BoardLayers {
   dispose() {
     for (const piece of this._pieces) piece.animation?.cancel();
     for (const cancel of this._cancels) cancel();
+    if (this._idle !== undefined) cancelIdleCallback(this._idle);
+    this._moving.dispose();
   }
 
   /**

@@ -9,7 +9,7 @@ import {
   glowSprite,
   type Sprite,
 } from '../../painters/bucket-sprites';
-import { showBitmap } from '../../painters/surface';
+import { handOver, paintBitmap, showBitmap } from '../../painters/surface';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 
@@ -43,7 +43,14 @@ class Piece {
    * centre; at scale 1 and no tilt the copy lands on whole device pixels. A translucent bucket's
    * image is itself translucent, composited as one layer as the bucket painter does.
    */
-  show(image: Sprite | Drawing, center: { x: number; y: number }, scale = 1, tilt = 0) {
+  show(
+    image: Sprite | Drawing,
+    center: { x: number; y: number },
+    scale = 1,
+    tilt = 0,
+    /** A drawing's image made ahead, by its key, if there is one: shown in place of drawing it. */
+    ready?: (key: string) => ImageBitmap | undefined,
+  ) {
     const s = image.scale;
     const shown = 'key' in image ? image.key : image;
     if (shown !== this._shown) {
@@ -60,10 +67,14 @@ class Piece {
         this._origin = origin;
         this.canvas.style.transformOrigin = origin;
       }
-      showBitmap(
-        this.canvas,
-        'key' in image ? image.draw : (ctx) => ctx.drawImage(image.image, 0, 0),
-      );
+      const made = 'key' in image ? ready?.(image.key) : undefined;
+      if (made) handOver(this.canvas, made);
+      else {
+        showBitmap(
+          this.canvas,
+          'key' in image ? image.draw : (ctx) => ctx.drawImage(image.image, 0, 0),
+        );
+      }
     }
     const plain = scale === 1 && tilt === 0;
     const x = plain ? Math.round(center.x * s) / s : center.x;
@@ -190,6 +201,13 @@ export class MovingLayer {
   private readonly _rings: Shapes;
   private readonly _sparks: Shapes;
   private readonly _leaving: Pieces<object>;
+  /** Images of the next launches, made ahead by their drawing's key; each is shown once. */
+  private readonly _ready = new Map<string, ImageBitmap>();
+  private readonly _takeReady = (key: string) => {
+    const made = this._ready.get(key);
+    this._ready.delete(key);
+    return made;
+  };
 
   constructor(
     root: HTMLElement,
@@ -269,14 +287,9 @@ export class MovingLayer {
     let order = 0;
     const showBucket = (b: SceneBucket) => {
       const center = { x: b.p.x, y: b.p.y + b.scale * b.shiver };
-      const { glow, ...look } = b.look;
       const piece = this._buckets.get(b.bucket);
-      // An opaque bucket's look changes as it fills: drawn afresh over its kept body.
-      const image =
-        (look.opacity ?? 1) === 1
-          ? bucketDrawing(b.color, b.label, b.size, look, ratio)
-          : bucketSprite(b.color, b.label, b.size, look, ratio);
-      piece.show(image, center, b.scale);
+      piece.show(this._imageOf(b), center, b.scale, 0, this._takeReady);
+      const { glow } = b.look;
       if (glow) {
         // Each halo lies just under its own bucket, over the buckets before it.
         const halo = this._glows.get(b.bucket);
@@ -317,5 +330,44 @@ export class MovingLayer {
     this._rings.sweep();
     this._sparks.sweep();
     this._leaving.sweep();
+  }
+
+  /** A bucket's image: an opaque one's look changes as it fills, drawn afresh over its body. */
+  private _imageOf(b: SceneBucket): Sprite | Drawing {
+    const { glow, ...look } = b.look;
+    return (look.opacity ?? 1) === 1
+      ? bucketDrawing(b.color, b.label, b.size, look, this._ratio)
+      : bucketSprite(b.color, b.label, b.size, look, this._ratio);
+  }
+
+  /**
+   * Makes the images of `buckets`, the likely next launches, ahead of their first frame, one
+   * after the other while `hasTime`, and forgets those made for launches no longer likely: the
+   * frame after a tap then has only to show one. True once all are made.
+   */
+  prepare(buckets: readonly SceneBucket[], hasTime: () => boolean): boolean {
+    const wanted = new Map<string, Drawing>();
+    for (const b of buckets) {
+      const image = this._imageOf(b);
+      if ('key' in image) wanted.set(image.key, image);
+    }
+    for (const [key, made] of this._ready) {
+      if (wanted.has(key)) continue;
+      made.close();
+      this._ready.delete(key);
+    }
+    for (const [key, drawing] of wanted) {
+      if (this._ready.has(key)) continue;
+      if (!hasTime()) return false;
+      const made = paintBitmap(drawing.width, drawing.height, drawing.draw);
+      if (made) this._ready.set(key, made);
+    }
+    return true;
+  }
+
+  /** Lets go of the images made ahead. */
+  dispose() {
+    for (const made of this._ready.values()) made.close();
+    this._ready.clear();
   }
 }
