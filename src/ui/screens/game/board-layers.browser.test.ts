@@ -17,6 +17,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   clearSprites();
 });
 
@@ -141,9 +142,14 @@ it('shows a launch from its image made while the page was idle: the same picture
     layers.paint(fx, false);
     return { root, layers };
   };
+  // The page's idle moments come when the test says, each with time to spare.
+  const idle: IdleRequestCallback[] = [];
+  vi.stubGlobal('requestIdleCallback', (made: IdleRequestCallback) => idle.push(made));
+  vi.stubGlobal('cancelIdleCallback', () => {});
   const ahead = lay();
   // The tops' images are made once the page is idle.
-  await new Promise((idle) => requestIdleCallback(idle));
+  expect(idle).toHaveLength(1);
+  while (idle.length > 0) idle.shift()?.({ didTimeout: false, timeRemaining: () => 50 });
   const launched = engine.columns[0].shift();
   engine.queue.push(launched as (typeof engine.queue)[0]);
   engine.entering = launched;
