@@ -67,14 +67,17 @@ export function winMeasure(browser: Browser, reader: ShotReader, runs: number): 
       const trace = await traced(cdp, async () => {
         await playToWin(page, cdp, 1);
         await page.waitForTimeout(windowMs);
-        // Drawn once, a screen made ahead is taken out of rendering.
+        // Drawn once, a screen made ahead is taken out of rendering (in builds before that,
+        // made transparent), so that an older build compares too.
         await page.waitForFunction(
           (screen) =>
-            [...document.querySelectorAll<HTMLElement>(screen)].some(
-              (el) =>
+            [...document.querySelectorAll<HTMLElement>(screen)].some((el) => {
+              const style = getComputedStyle(el);
+              return (
                 el.querySelector('[aria-label^="Column 1,"]') !== null &&
-                getComputedStyle(el).visibility === 'hidden',
-            ),
+                (style.visibility === 'hidden' || style.opacity === '0')
+              );
+            }),
           ahead,
           // Seldom, so as to add little to what is measured.
           { timeout: 30_000, polling: 250 },
