@@ -1,5 +1,6 @@
-import { cp, rm } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import { serve } from '../engines/server';
@@ -8,10 +9,10 @@ import { expect, test } from './fixtures';
 // Two builds of the game, the second marked in its page, served in turn from one address: the
 // installed game takes the second at a safe moment, never in the middle of a level.
 
-const builds = resolve('reports/update-builds');
-const served = resolve(builds, 'served');
-// Far enough from the suite's own port that checkouts running side by side on neighbouring ports never meet.
-const port = Number(process.env.E2E_PORT ?? 4174) + 50;
+// Each run of this file builds, serves and swaps its own two builds, in a folder of its own on
+// a free port, so that runs side by side (repeated, or from another checkout) never meet.
+let builds: string;
+let served: string;
 
 /** Marks the page of build `name`, which also changes the service worker's precache list. */
 const marked = (name: string): Plugin => ({
@@ -37,6 +38,8 @@ test.setTimeout(240_000);
 let server: Awaited<ReturnType<typeof serve>>;
 
 test.beforeAll(async () => {
+  builds = await mkdtemp(join(tmpdir(), 'tamsel-update-'));
+  served = resolve(builds, 'served');
   for (const name of ['a', 'b']) {
     await build({
       logLevel: 'warn',
@@ -45,11 +48,12 @@ test.beforeAll(async () => {
     });
   }
   await deploy('a');
-  server = await serve(served, port);
+  server = await serve(served, 0);
 });
 
 test.afterAll(async () => {
   await server?.stop();
+  await rm(builds, { recursive: true, force: true });
 });
 
 /** Opens the game from build a, installed and in control of the page, on level 1. */
