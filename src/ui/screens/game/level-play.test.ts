@@ -78,10 +78,15 @@ function harness({
   const run = (seconds: number) => {
     for (let t = 0; t < seconds * 60; t++) frame(1000 / 60);
   };
+  /** A frame that moves the game on by nothing, and what runs once it is drawn. */
+  const drawn = () => {
+    frame(0);
+    vi.advanceTimersByTime(0);
+  };
   const engine = () => play.engine ?? expect.fail('no engine');
   const view = () => play.getView();
   const sounds = () => feedback.play.mock.calls.map(([sfx]) => sfx);
-  return { play, progress, feedback, ticker, frame, run, engine, view, sounds, disk };
+  return { play, progress, feedback, ticker, frame, run, drawn, engine, view, sounds, disk };
 }
 
 beforeEach(() => {
@@ -433,9 +438,10 @@ describe('win', () => {
 describe('what the screen reader is told', () => {
   const said = (h: ReturnType<typeof harness>) => h.view().announcements.map((a) => a.text);
 
-  it('a launch at once; then the bucket full in place of half full, and the win', async () => {
+  it('a launch once the frame that shows it is drawn; then the bucket full in place of half full, and the win', async () => {
     const h = harness();
     h.play.tapColumn(0);
+    h.drawn();
     expect(said(h)).toEqual(['Light blue bucket launched.']);
     for (let i = 0; i < 60 * 20 && h.engine().status !== 'won'; i++) h.frame(1000 / 60);
     expect(said(h)).toHaveLength(1);
@@ -513,6 +519,7 @@ describe('records and what a level is played as', () => {
     const day = { kind: 'daily', day: 20531 } as const;
     const h = harness({ disk, mode: day });
     h.play.tapColumn(0);
+    h.drawn();
     expect((disk.items.get('dailyPlay') as PlayRecord).moves).toEqual([[0, 'launch', 0]]);
     await winNow(h);
     expect([h.view().panels.win?.coins, h.progress.coins]).toEqual([40, 140]);
@@ -591,6 +598,8 @@ describe('loading and lifecycle', () => {
   });
 });
 
+type Harness = ReturnType<typeof harness>;
+
 describe('the record of the level in play', () => {
   /** Two columns of red buckets on a grid of red sand: the sand runs out after a few. */
   const reds = (): [number, number][][] => [
@@ -642,6 +651,31 @@ describe('the record of the level in play', () => {
     ]);
   });
 
+  it.each([
+    ['once that frame is drawn', () => vi.advanceTimersByTime(0)],
+    ['at the frame after it, should its timer come late', (h: Harness) => h.frame(0)],
+    ['at once on a pause', (h: Harness) => h.play.pause()],
+    ['at once on a close', (h: Harness) => h.play.dispose()],
+  ])(
+    'a launch is kept and told after the frame that shows it, not in the tap: %s',
+    (_when, then) => {
+      const h = harness();
+      const kept = () => [
+        (h.disk.items.get('play') as PlayRecord | undefined)?.moves,
+        h.view().announcements.map((a) => a.text),
+      ];
+      h.run(0.1);
+      h.play.tapColumn(0);
+      // The tray shows the launch at once.
+      expect(h.view().tray[0].cards).toHaveLength(0);
+      expect(kept()).toEqual([undefined, []]);
+      h.frame(0);
+      expect(kept()).toEqual([undefined, []]);
+      then(h);
+      expect(kept()).toEqual([[[3, 'launch', 0]], ['Light blue bucket launched.']]);
+    },
+  );
+
   it('opened again, continues where the game was left, paused, charging nothing again', async () => {
     const setup = tinySetup(idleBlues());
     const first = harness({ setup, coins: 500 });
@@ -692,6 +726,7 @@ describe('the record of the level in play', () => {
       const setup = tinySetup([[[1, 16]]]);
       const first = harness({ setup });
       first.play.tapColumn(0);
+      first.drawn();
       const beforeWin = structuredClone(first.disk.items);
       for (let i = 0; i < 60 * 20 && first.engine().status !== 'won'; i++) first.frame(1000 / 60);
       const wonAt = first.engine().tickCount;

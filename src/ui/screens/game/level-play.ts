@@ -11,6 +11,7 @@ import { type Move, replay, setupDigest } from '../../../engine/moves';
 import { bestColumn } from '../../../engine/solver';
 import { BoardFx } from '../../painters/board-fx';
 import { BoardLayout, beltPoint } from '../../painters/board-layout';
+import { AfterFrame } from './after-frame';
 import { Announcer } from './announcer';
 import { colorNameOf } from './labels';
 import { type LevelView, levelView, type WinView } from './level-view';
@@ -117,6 +118,8 @@ export class LevelPlay {
     (ms, run) => this._later(ms, run),
     () => this._publish(),
   );
+  /** What a launch leaves for after the frame that shows it. */
+  private readonly _afterTap = new AfterFrame((run) => this._later(0, run));
   /** Buckets already told to be half full (a tick may bring several grains at once). */
   private readonly _toldHalf = new WeakSet<Bucket>();
 
@@ -290,6 +293,8 @@ export class LevelPlay {
    * same step, and answers false, keeping nothing, when the coins fall short.
    */
   private _keep(engine: GameEngine, move: Move, cost?: number): boolean {
+    // A launch's record still waiting to be written goes first, in the order they were made.
+    this._afterTap.flush();
     const slot = this._slot;
     const record = slot && this._record(engine, move);
     if (cost !== undefined) {
@@ -305,6 +310,7 @@ export class LevelPlay {
   private _onTick(elapsedMs: number): void {
     const dt = Math.min(maxFrameSeconds, Math.max(0, (elapsedMs - this._lastElapsed) / 1000));
     this._lastElapsed = elapsedMs;
+    this._afterTap.frame();
     const engine = this._engine;
     if (!engine || this._paused) return;
     const fx = this._fx;
@@ -392,6 +398,8 @@ export class LevelPlay {
   }
 
   private async _onWon(engine: GameEngine): Promise<void> {
+    // The win's record comes after every move's.
+    this._afterTap.flush();
     this._fb.heavy();
     this._later(250, () => this._fb.play('win', { volume: 0.9 }));
     // The time played goes with the win, in one step.
@@ -442,18 +450,26 @@ export class LevelPlay {
     this._lastTap = this._fx.time;
     const tick = engine.tickCount;
     switch (engine.tapColumn(column)) {
-      case 'launched':
-        this._keep(engine, [tick, 'launch', column]);
+      case 'launched': {
         this._launches += 1;
         this._firstLaunchTick ??= tick;
         this._fb.tick();
         this._fb.play('tap', { volume: 0.6 });
         this._hint = undefined;
         this._announcer.forget('hint');
-        // Told first, so that the screen takes the launch and its telling in one rebuild.
-        this._tell(engine.queue[engine.queue.length - 1], this._s.launched);
         this._publish();
+        // The next frame shows the launch on the tray and the belt; its record and its telling
+        // come once that frame is drawn, so that the finger's own task stays short.
+        const slot = this._slot;
+        const record = slot && this._record(engine, [tick, 'launch', column]);
+        if (record) this._moves = record.moves;
+        const launched = engine.queue[engine.queue.length - 1];
+        this._afterTap.add(() => {
+          if (record) this._progress.savePlay(record, slot);
+          this._tell(launched, this._s.launched);
+        });
         break;
+      }
       case 'beltFull':
         this._fb.play('error', { volume: 0.7 });
         this._fb.medium();
@@ -595,6 +611,8 @@ export class LevelPlay {
   }
 
   private _setPaused(paused: boolean): void {
+    // A pause stops the frames that a launch's record and telling wait for.
+    this._afterTap.flush();
     if (this._paused === paused) return;
     this._paused = paused;
     // A paused game asks for no frames at all; the clock comes back without making up for the
@@ -619,6 +637,7 @@ export class LevelPlay {
   /** Stops the clock and every pending step; the screen is gone. */
   dispose(): void {
     if (this._disposed) return;
+    this._afterTap.flush();
     this._disposed = true;
     if (this._engine) this._countPlayTime(this._engine);
     this._ticker.stop();
