@@ -142,14 +142,17 @@ it('shows a launch from its image made while the page was idle: the same picture
     layers.paint(fx, false);
     return { root, layers };
   };
-  // The page's idle moments come when the test says, each with time to spare.
+  // The page's idle moments come when the test says, each too short for more than one image.
   const idle: IdleRequestCallback[] = [];
   vi.stubGlobal('requestIdleCallback', (made: IdleRequestCallback) => idle.push(made));
   vi.stubGlobal('cancelIdleCallback', () => {});
   const ahead = lay();
   // The tops' images are made once the page is idle.
   expect(idle).toHaveLength(1);
-  while (idle.length > 0) idle.shift()?.({ didTimeout: false, timeRemaining: () => 50 });
+  // One image a moment: the two tops take two, and ask for no third.
+  for (let moment = 0; moment < 3 && idle.length > 0; moment++)
+    idle.shift()?.({ didTimeout: false, timeRemaining: () => 0 });
+  expect(idle).toHaveLength(0);
   const launched = engine.columns[0].shift();
   engine.queue.push(launched as (typeof engine.queue)[0]);
   engine.entering = launched;

@@ -341,9 +341,9 @@ export class MovingLayer {
   }
 
   /**
-   * Makes the images of `buckets`, the likely next launches, ahead of their first frame, one
-   * after the other while `hasTime`, and forgets those made for launches no longer likely: the
-   * frame after a tap then has only to show one. True once all are made.
+   * Makes the images of `buckets`, the likely next launches, ahead of their first frame, in
+   * their order, one at least and more while `hasTime`, and forgets those made for launches no
+   * longer likely: the frame after a tap then has only to show one. True once all are made.
    */
   prepare(buckets: readonly SceneBucket[], hasTime: () => boolean): boolean {
     const wanted = new Map<string, Drawing>();
@@ -356,11 +356,14 @@ export class MovingLayer {
       made.close();
       this._ready.delete(key);
     }
+    let made = 0;
     for (const [key, drawing] of wanted) {
       if (this._ready.has(key)) continue;
-      if (!hasTime()) return false;
-      const made = paintBitmap(drawing.width, drawing.height, drawing.draw);
-      if (made) this._ready.set(key, made);
+      // One at least, however short the moment: an image is a few milliseconds' work.
+      if (made > 0 && !hasTime()) return false;
+      const image = paintBitmap(drawing.width, drawing.height, drawing.draw);
+      if (image) this._ready.set(key, image);
+      made++;
     }
     return true;
   }
