@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { phoneAt, throttle } from './page';
 import { type Build, type Line, type Measure, median, ms } from './report';
@@ -50,9 +52,41 @@ interface Visit {
   interactive: number;
 }
 
-/** Opens the game at 4× CPU on slow 4G in `context`. */
-async function visit(context: BrowserContext): Promise<Visit> {
+/**
+ * What a start-up's trace holds with TRACE_DIR set: the page's tasks, its requests, V8's
+ * parsing and compiling, and every process (the service worker's too).
+ */
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'loading',
+  'v8',
+  'disabled-by-default-v8.compile',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
+
+let traces = 0;
+
+/**
+ * Opens the game at 4× CPU on slow 4G in `context`; with TRACE_DIR set, writes the visit's
+ * trace there as cold-N-`which`.json.
+ */
+async function visit(
+  browser: Browser,
+  context: BrowserContext,
+  which: 'first' | 'second',
+): Promise<Visit> {
   const page = await context.newPage();
+  const dir = process.env.TRACE_DIR;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    if (which === 'first') traces++;
+    await browser.startTracing(page, {
+      path: join(dir, `cold-${traces}-${which}.json`),
+      categories: traceCategories,
+    });
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', slow4g);
@@ -65,6 +99,7 @@ async function visit(context: BrowserContext): Promise<Visit> {
   const home: { play: number; font: number; interactive: number } = JSON.parse(
     (await news).text().slice(interactiveNews.length),
   );
+  if (dir) await browser.stopTracing();
   await page.close();
   return { shown: Math.max(home.play, home.font), interactive: home.interactive };
 }
@@ -91,7 +126,7 @@ export function coldStartMeasure(browser: Browser, runs: number): Measure<ColdSa
         isMobile: true,
       });
       await context.addInitScript(markInteractive);
-      const first = await visit(context);
+      const first = await visit(browser, context, 'first');
       // The game is kept for offline play once its service worker is active.
       const page = await context.newPage();
       await page.goto('/');
@@ -101,7 +136,7 @@ export function coldStartMeasure(browser: Browser, runs: number): Measure<ColdSa
         else worker.addEventListener('statechange', () => worker.state === 'activated' && resolve());
       }))`);
       await page.close();
-      const second = await visit(context);
+      const second = await visit(browser, context, 'second');
       await context.close();
       return { first, second };
     },
