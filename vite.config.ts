@@ -5,6 +5,7 @@ import { gameFace } from './scripts/game-face.ts';
 import { reactOnPreact } from './scripts/react-on-preact.ts';
 import { readBuildSettings } from './src/app/config.ts';
 import { manifestFile, webManifest } from './src/app/web-manifest.ts';
+import { storeOpeningScript } from './src/platform/preferences.ts';
 
 export default defineConfig({
   resolve: { alias: reactOnPreact },
@@ -16,6 +17,13 @@ export default defineConfig({
       configResolved: (config) => void readBuildSettings(config.env),
     },
     gameFace(),
+    // The store starts opening as the page is read, while the game's script is still on its way.
+    {
+      name: 'tamsel-store-opening',
+      transformIndexHtml: () => [
+        { tag: 'script', children: storeOpeningScript, injectTo: 'head' as const },
+      ],
+    },
     // The game's face is asked for with the page, not once the script has set up its styles,
     // so the first screen does not wait for script, then font, one after the other.
     {

@@ -3,16 +3,22 @@ import type { Plugin } from 'vite';
 
 // The page's Content-Security-Policy, as a <meta> (a static host may set no headers): the
 // game's own origin only, for scripts, workers, styles, fonts, connections and the manifest.
-// The one inline style of the page (the sand colour of the first paint) is allowed by its hash,
-// worked out from the page as built, so that an edit of it cannot fall out of step.
+// The page's own inline style (the sand colour of the first paint) and script (the store's
+// opening) are allowed by their hashes, worked out from the page as built, so that an edit of
+// either cannot fall out of step.
 
-/** The policy for a page whose inline styles have these hashes ('sha256-…'). */
-function contentSecurityPolicy(styleHashes: readonly string[]): string {
+/** The policy for a page whose inline styles and scripts have these hashes ('sha256-…'). */
+function contentSecurityPolicy(hashes: {
+  styles: readonly string[];
+  scripts: readonly string[];
+}): string {
+  const allowing = (directive: string, inline: readonly string[]) =>
+    [directive, "'self'", ...inline.map((h) => `'${h}'`)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    allowing('script-src', hashes.scripts),
     "worker-src 'self'",
-    `style-src 'self' ${styleHashes.map((h) => `'${h}'`).join(' ')}`.trim(),
+    allowing('style-src', hashes.styles),
     "font-src 'self'",
     "connect-src 'self'",
     "manifest-src 'self'",
@@ -25,10 +31,13 @@ function contentSecurityPolicy(styleHashes: readonly string[]): string {
   ].join('; ');
 }
 
-/** The hashes of the page's inline <style> blocks, as CSP source expressions. */
-function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-    ([, css]) => `sha256-${createHash('sha256').update(css).digest('base64')}`,
+/**
+ * The hashes of the page's inline `<tag>` blocks, as CSP source expressions; a block with
+ * attributes (a script loaded from its src) is not one.
+ */
+function inlineHashes(html: string, tag: 'style' | 'script'): string[] {
+  return [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+    ([, text]) => `sha256-${createHash('sha256').update(text).digest('base64')}`,
   );
 }
 
@@ -44,7 +53,10 @@ export function contentSecurityPolicyMeta(): Plugin {
           tag: 'meta',
           attrs: {
             'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(inlineStyleHashes(html)),
+            content: contentSecurityPolicy({
+              styles: inlineHashes(html, 'style'),
+              scripts: inlineHashes(html, 'script'),
+            }),
           },
           injectTo: 'head-prepend',
         },

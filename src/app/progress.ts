@@ -73,7 +73,6 @@ export class Progress {
     readonly protection = new StorageProtection(_unknownProtection),
   ) {
     this._saveState = _store.persistent ? 'saved' : 'memoryOnly';
-    protection.subscribe(() => this._notify());
     // Another window changed a value: screens rebuild on it as on a change of our own.
     _store.subscribe(() => this._notify());
   }

@@ -75,8 +75,7 @@ export async function createServices(): Promise<Services> {
     persisted: isStoragePersisted,
     persist: requestPersistentStorage,
   });
-  // Found out while the store opens, so that the first screen is built knowing it rather than
-  // built again once it is known.
+  // Found out while the store opens: known before Settings can show it.
   void protection.check();
   const progress = new Progress(await openPreferences(), deviceLanguage, protection);
   const feedback = new GameFeedback(progress, {

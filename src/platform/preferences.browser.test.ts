@@ -1,15 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { IndexedDbDisk, openIndexedDb, Preferences } from './preferences';
+import {
+  IndexedDbDisk,
+  openIndexedDb,
+  openPreferences,
+  Preferences,
+  startOpening,
+  storeOpeningScript,
+} from './preferences';
 
 let opened: IDBDatabase[] = [];
 
 async function freshDisk(): Promise<IndexedDbDisk> {
-  const db = await openIndexedDb(indexedDB);
+  const db = await openIndexedDb(startOpening(indexedDB));
   opened.push(db);
   return new IndexedDbDisk(db);
 }
 
 afterEach(async () => {
+  const head = window.storeOpening;
+  if (head?.readyState === 'done' && !head.error) opened.push(head.result);
+  window.storeOpening = undefined;
+  window.storeReading = undefined;
   for (const db of opened) db.close();
   opened = [];
   await new Promise((resolve) => {
@@ -53,4 +64,51 @@ describe('the store on IndexedDB', () => {
     await expect(store.write({ coins: 1 })).rejects.toThrow();
     expect(store.getInt('coins')).toBe(1);
   });
+});
+
+describe('the store opened by the page’s head', () => {
+  /** The head's requests, once all of them have come back. */
+  async function headDone(): Promise<void> {
+    const opening = window.storeOpening;
+    if (!opening) throw new Error('the head opened nothing');
+    if (opening.readyState !== 'done')
+      await new Promise((resolve) => opening.addEventListener('success', resolve));
+    const tx = window.storeReading?.tx;
+    if (!tx) throw new Error('the head read nothing');
+    await new Promise((resolve) => tx.addEventListener('complete', resolve));
+  }
+
+  /** The moment the head has got as far as the game's script comes in. */
+  async function reached(when: 'done' | 'under way' | 'creating the store'): Promise<void> {
+    if (when === 'done') await headDone();
+    if (when !== 'creating the store') return;
+    const opening = window.storeOpening;
+    // The store's first visit: the head's request is done, but the database is being made.
+    await new Promise((resolve) => opening?.addEventListener('upgradeneeded', resolve));
+    expect([opening?.readyState, opening?.transaction?.mode]).toEqual(['done', 'versionchange']);
+  }
+
+  it.each([
+    ['a first visit', 'done', {}],
+    ['a first visit', 'under way', {}],
+    ['a first visit', 'creating the store', {}],
+    ['a later visit', 'done', { coins: 240, lang: 'fr' }],
+    ['a later visit', 'under way', { coins: 240, lang: 'fr' }],
+  ] as const)(
+    'on %s, the head %s, the game takes up its opening and reading',
+    async (_visit, when, kept) => {
+      if ('coins' in kept) {
+        await (await freshDisk()).write(new Map(Object.entries(kept)));
+        for (const db of opened) db.close();
+      }
+      new Function(storeOpeningScript)();
+      await reached(when);
+      const store = await openPreferences();
+      expect([store.persistent, store.getInt('coins'), store.getString('lang')]).toEqual(
+        'coins' in kept ? [true, 240, 'fr'] : [true, undefined, undefined],
+      );
+      await store.write({ level: 5 });
+      expect((await (await freshDisk()).readAll()).get('level')).toBe(5);
+    },
+  );
 });

@@ -162,6 +162,24 @@ describe('two windows', () => {
     expect(second.getInt('level')).toBeUndefined();
   });
 
+  it('take in a step committed between a window’s reading and its listening', async () => {
+    const disk = new MapDisk({ coins: 200, level: 3 });
+    const [a, b] = channelPair();
+    const first = await Preferences.open(disk, null, a);
+    const readAll = disk.readAll.bind(disk);
+    // The second window's reading comes back as the first commits, before the second listens:
+    // the first's news of that step reaches no one.
+    disk.readAll = async () => {
+      const read = await readAll();
+      disk.readAll = readAll;
+      await first.write({ coins: 240, level: undefined });
+      return read;
+    };
+    const second = await Preferences.open(disk, null, b);
+    await settle();
+    expect([second.getInt('coins'), second.getInt('level')]).toEqual([240, undefined]);
+  });
+
   it('keep a value written while the other window’s step was being read back', async () => {
     const disk = new MapDisk({ coins: 200 });
     const [a, b] = channelPair();

@@ -89,6 +89,9 @@ export class Preferences implements PreferenceStore {
     }
     if (!values) return new Preferences(null, _readLegacy(legacy?.() ?? null) ?? new Map());
     const store = new Preferences(disk, values, channel);
+    // Another window's step committed after the reading but before this store listened was not
+    // heard of (the page's head may have read the disk long before): read it all once more.
+    if (channel) void store._catchUp();
     const area = values.size === 0 ? (legacy?.() ?? null) : null;
     const carried = _readLegacy(area);
     if (carried && carried.size > 0) {
@@ -160,6 +163,29 @@ export class Preferences implements PreferenceStore {
     return () => this._listeners.delete(listener);
   }
 
+  /** Takes in what the disk holds now, keeping what this one wrote; tells only of a change. */
+  private async _catchUp(): Promise<void> {
+    const disk = this._disk;
+    if (!disk) return;
+    let read: Map<string, unknown>;
+    try {
+      read = await disk.readAll();
+    } catch {
+      return;
+    }
+    let changed = false;
+    for (const key of new Set([...this._values.keys(), ...read.keys()])) {
+      if (this._written.has(key) || this._owed.has(key)) continue;
+      const value = read.get(key);
+      // The values are JSON: the same text is the same value.
+      if (JSON.stringify(value) === JSON.stringify(this._values.get(key))) continue;
+      if (value === undefined) this._values.delete(key);
+      else this._values.set(key, value);
+      changed = true;
+    }
+    if (changed) for (const listener of [...this._listeners]) listener();
+  }
+
   /** Another window committed `keys`: reads them back, keeping what this one wrote since. */
   private async _follow(keys: readonly string[]): Promise<void> {
     const disk = this._disk;
@@ -219,25 +245,47 @@ function _parse(text: string | null): unknown {
 
 const _dbName = 'tamsel';
 const _storeName = 'values';
+const _dbVersion = 1;
 /** A browser that never answers the opening of its database leaves the game on memory. */
 const _openTimeoutMs = 4000;
 
+/** The whole store's reading, asked for in one transaction: its keys, and its values in their order. */
+export interface StoreReading {
+  readonly tx: IDBTransaction;
+  readonly keys: IDBRequest<IDBValidKey[]>;
+  readonly values: IDBRequest<unknown[]>;
+}
+
+function _startReading(db: IDBDatabase): StoreReading {
+  const tx = db.transaction(_storeName, 'readonly');
+  const store = tx.objectStore(_storeName);
+  return { tx, keys: store.getAllKeys(), values: store.getAll() };
+}
+
+/** What `reading` read, whether it has already come back or not. */
+function _readingDone({ tx, keys, values }: StoreReading): Promise<Map<string, unknown>> {
+  const read = () => new Map(keys.result.map((key, i) => [String(key), values.result[i]]));
+  if (keys.readyState === 'done' && values.readyState === 'done') {
+    const error = keys.error ?? values.error;
+    return error ? Promise.reject(error) : Promise.resolve(read());
+  }
+  return _settled(tx).then(read);
+}
+
 /** The values in the page's IndexedDB, one record per key, committed with a flush to disk. */
 export class IndexedDbDisk implements Disk {
-  constructor(private readonly _db: IDBDatabase) {}
+  /** `early`: the reading of the whole store that the page's head has started, if any. */
+  constructor(
+    private readonly _db: IDBDatabase,
+    private _early?: StoreReading,
+  ) {}
 
   // Each step is async so that a throw (a closed database, a value that cannot be stored) comes
   // back as a failed step.
   async readAll(): Promise<Map<string, unknown>> {
-    return this._read((store, values) => {
-      const request = store.openCursor();
-      request.onsuccess = () => {
-        const cursor = request.result;
-        if (!cursor) return;
-        values.set(String(cursor.key), cursor.value);
-        cursor.continue();
-      };
-    });
+    const reading = this._early ?? _startReading(this._db);
+    this._early = undefined;
+    return _readingDone(reading);
   }
 
   async read(keys: readonly string[]): Promise<Map<string, unknown>> {
@@ -285,26 +333,62 @@ function _settled(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** Opens the game's database; fails where IndexedDB is off, refused or never answers. */
+/**
+ * The page's head starts opening the game's database with this script, and reading the whole
+ * store once it is open, before the game's own script has arrived (on a first visit, a download
+ * of a few hundred ms): by the time the game asks for its store, it has been read, or is well on
+ * its way. The requests wait for the game on the window, under `storeOpening` and
+ * `storeReading`. The head creates the store on a first visit, as the game's own opening would,
+ * since that step cannot wait for the game's script.
+ */
+export const storeOpeningScript = `try{const o=indexedDB.open(${JSON.stringify(_dbName)},${_dbVersion});o.onupgradeneeded=()=>o.result.createObjectStore(${JSON.stringify(_storeName)});o.onsuccess=()=>{try{const t=o.result.transaction(${JSON.stringify(_storeName)}),s=t.objectStore(${JSON.stringify(_storeName)});window.storeReading={tx:t,keys:s.getAllKeys(),values:s.getAll()}}catch{}};window.storeOpening=o}catch{}`;
+
+declare global {
+  interface Window {
+    /** The opening of the game's database that the page's head started. */
+    storeOpening?: IDBOpenDBRequest;
+    /** The reading of the whole store that the page's head started once it was open. */
+    storeReading?: StoreReading;
+  }
+}
+
+/** Asks `factory` to open the game's database, creating its store on a first visit. */
+export function startOpening(factory: IDBFactory): IDBOpenDBRequest {
+  const request = factory.open(_dbName, _dbVersion);
+  request.onupgradeneeded = () => request.result.createObjectStore(_storeName);
+  return request;
+}
+
+/**
+ * The game's database, once `request` (from `startOpening`, or the page's head) has opened it,
+ * whether it has already or not; fails where IndexedDB is off, refused or never answers.
+ */
 export function openIndexedDb(
-  factory: IDBFactory,
+  request: IDBOpenDBRequest,
   timeoutMs = _openTimeoutMs,
 ): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(_dbName, 1);
-    const timer = setTimeout(() => reject(new Error('no answer from IndexedDB')), timeoutMs);
-    request.onupgradeneeded = () => request.result.createObjectStore(_storeName);
-    request.onsuccess = () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
       clearTimeout(timer);
+      if (request.error) {
+        reject(request.error);
+        return;
+      }
       const db = request.result;
       // A later version of the game reshaping the database asks this one to let go.
       db.onversionchange = () => db.close();
       resolve(db);
     };
-    request.onerror = () => {
-      clearTimeout(timer);
-      reject(request.error);
-    };
+    // While a first visit creates the store, the request is done but the database not yet open.
+    if (request.readyState === 'done' && !request.transaction) {
+      settle();
+      return;
+    }
+    timer = setTimeout(() => reject(new Error('no answer from IndexedDB')), timeoutMs);
+    // Listeners, not handlers: the page's head has its own, which starts the store's reading.
+    request.addEventListener('success', settle);
+    request.addEventListener('error', settle);
   });
 }
 
@@ -338,7 +422,8 @@ export async function openPreferences(): Promise<Preferences> {
   };
   let disk: Disk | null;
   try {
-    disk = new IndexedDbDisk(await openIndexedDb(window.indexedDB));
+    const db = await openIndexedDb(window.storeOpening ?? startOpening(window.indexedDB));
+    disk = new IndexedDbDisk(db, window.storeReading);
   } catch {
     disk = null;
   }

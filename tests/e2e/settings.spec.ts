@@ -176,10 +176,21 @@ test.describe('on a small phone', () => {
 test('a store that cannot be read is left as it is, and the settings say so', async ({ page }) => {
   await startWith(page, { coins: 999, level: 7, sound: true });
   // From now on the browser opens the store but will not give out what it holds.
+  // (The test's own look at the store, at the end, is let through.)
   await page.addInitScript(() => {
-    IDBObjectStore.prototype.openCursor = () => {
-      throw new DOMException('denied', 'UnknownError');
-    };
+    const w = window as { refusing?: boolean };
+    w.refusing = true;
+    const store = IDBObjectStore.prototype as unknown as Record<
+      string,
+      (...a: unknown[]) => unknown
+    >;
+    for (const read of ['getAll', 'getAllKeys']) {
+      const given = store[read];
+      store[read] = function (this: IDBObjectStore, ...a: unknown[]) {
+        if (w.refusing) throw new DOMException('denied', 'UnknownError');
+        return given.apply(this, a);
+      };
+    }
   });
   await page.reload();
   await page.getByRole('button', { name: 'Settings' }).tap();
@@ -192,6 +203,9 @@ test('a store that cannot be read is left as it is, and the settings say so', as
   await page.getByRole('button', { name: 'Français' }).tap();
   await expect(page.locator('section').getByText(/ne peut pas être enregistrée/)).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/settings-not-saved-fr.png', fullPage: true });
+  await page.evaluate(() => {
+    (window as { refusing?: boolean }).refusing = false;
+  });
   expect(await stored(page)).toEqual({ coins: 999, level: 7, sound: true });
 });
 

@@ -1,5 +1,5 @@
 import { Download, ShieldAlert, ShieldCheck, Upload } from 'lucide-react';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import {
   type BackupProblem,
   type BackupProgress,
@@ -56,8 +56,12 @@ export function KeepProgress({
   // A second tap while the picker or the share sheet is open does nothing.
   const busy = useRef(false);
   const unsaved = unsavedText(s, progress.saveState);
-  const protection = protectionTexts(s, progress.protection.state);
-  const safe = progress.protection.state === 'protected' && unsaved === undefined;
+  // The one part of the game that shows the protection follows it: nothing else is built again
+  // when the browser's answer comes.
+  const { protection: watch } = progress;
+  const state = useSyncExternalStore(watch.subscribe, () => watch.state);
+  const protection = protectionTexts(s, state);
+  const safe = state === 'protected' && unsaved === undefined;
 
   const once = (run: () => Promise<void>) => () => {
     if (busy.current) return;
