@@ -16,7 +16,6 @@ export default defineConfig({
       name: 'tamsel-build-settings',
       configResolved: (config) => void readBuildSettings(config.env),
     },
-    gameFace(),
     // The store starts opening as the page is read, while the game's script is still on its way.
     {
       name: 'tamsel-store-opening',
@@ -24,28 +23,7 @@ export default defineConfig({
         { tag: 'script', children: storeOpeningScript, injectTo: 'head' as const },
       ],
     },
-    // The game's face is asked for with the page, not once the script has set up its styles,
-    // so the first screen does not wait for script, then font, one after the other.
-    {
-      name: 'tamsel-preload-font',
-      transformIndexHtml: {
-        order: 'post',
-        handler: (_html, ctx) =>
-          Object.keys(ctx.bundle ?? {})
-            .filter((file) => /fredoka-game-.*\.woff2$/.test(file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: {
-                rel: 'preload',
-                href: `/${file}`,
-                as: 'font',
-                type: 'font/woff2',
-                crossorigin: '',
-              },
-              injectTo: 'head' as const,
-            })),
-      },
-    },
+    gameFace(),
     // Chromium compiles the whole first chunk while it downloads, on a thread of its own, when
     // the chunk opens with this comment. Almost all of it runs before home's first picture;
     // otherwise each function is compiled on the page's thread at its first call.

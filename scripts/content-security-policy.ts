@@ -3,9 +3,9 @@ import type { Plugin } from 'vite';
 
 // The page's Content-Security-Policy, as a <meta> (a static host may set no headers): the
 // game's own origin only, for scripts, workers, styles, fonts, connections and the manifest.
-// The page's own inline style (the sand colour of the first paint) and script (the store's
-// opening) are allowed by their hashes, worked out from the page as built, so that an edit of
-// either cannot fall out of step.
+// The page's own inline styles and scripts (the sand colour of the first paint, the game's face,
+// the store's opening) are allowed by their hashes, worked out from the page as built, so that
+// an edit of any cannot fall out of step.
 
 /** The policy for a page whose inline styles and scripts have these hashes ('sha256-…'). */
 function contentSecurityPolicy(hashes: {
@@ -19,7 +19,8 @@ function contentSecurityPolicy(hashes: {
     allowing('script-src', hashes.scripts),
     "worker-src 'self'",
     allowing('style-src', hashes.styles),
-    "font-src 'self'",
+    // The game's face comes with the page itself, as a data URL.
+    "font-src 'self' data:",
     "connect-src 'self'",
     "manifest-src 'self'",
     // The pictures the game makes itself (a shared picture, a backup file) are blobs.

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { latinRange } from '../src/app/font-ranges.ts';
+import { fontFaceRule, fontFamily, latinRange } from '../src/app/font-ranges.ts';
 
 // The first screen waits for the game's face, and a whole Latin file of the variable Fredoka is
 // some 30 kB on a phone's slow first visit. The build cuts it down to what the game writes: every
@@ -11,6 +11,11 @@ import { latinRange } from '../src/app/font-ranges.ts';
 // spaces that French number formats put between digits, and the French letters in both cases.
 // The whole Latin file stays behind it, so a character left out still shows in the game's face
 // (fetched then), never in another.
+//
+// The built page carries the cut in its head, as a data URL: on a first visit the page's bytes
+// come in while the browser waits a round trip for the script it asked for, so the face costs
+// the first screen no time of its own, and the script has the slow link to itself. The file is
+// still written, for anything that loads the face by its address.
 
 const latinFile = createRequire(import.meta.url).resolve(
   '@fontsource-variable/fredoka/files/fredoka-latin-wght-normal.woff2',
@@ -65,11 +70,24 @@ const resolved = `\0${id}`;
 
 /**
  * Serves `virtual:game-face`: the cut face and its unicode-range, and the range left to the whole
- * Latin file. The build writes the cut file; the dev server and the tests use the whole Latin
- * file under the cut's range, the same glyphs.
+ * Latin file; in the build, also writes the cut into the page's head. The dev server and the
+ * tests use the whole Latin file under the cut's range, the same glyphs.
  */
 export function gameFace(): Plugin {
   let building = false;
+  let cut: Promise<{ game: number[]; rest: number[]; face: Uint8Array }> | undefined;
+  const cutFace = () =>
+    (cut ??= (async () => {
+      const split = gameFaceSplit(await readFile(stringsFile, 'utf8'));
+      const face = await subsetFont(
+        await readFile(latinFile),
+        String.fromCodePoint(...split.game),
+        {
+          targetFormat: 'woff2',
+        },
+      );
+      return { ...split, face };
+    })());
   return {
     name: 'tamsel-game-face',
     configResolved: (config) => {
@@ -79,15 +97,33 @@ export function gameFace(): Plugin {
     async load(source) {
       if (source !== resolved) return;
       this.addWatchFile(stringsFile);
-      const { game, rest } = gameFaceSplit(await readFile(stringsFile, 'utf8'));
-      const range = `export const range = ${JSON.stringify(unicodeRange(game))};\nexport const restRange = ${JSON.stringify(unicodeRange(rest))};`;
-      if (!building)
-        return `export { default as url } from ${JSON.stringify(`${latinFile}?url`)};\n${range}`;
-      const face = await subsetFont(await readFile(latinFile), String.fromCodePoint(...game), {
-        targetFormat: 'woff2',
-      });
+      if (!building) {
+        const { game, rest } = gameFaceSplit(await readFile(stringsFile, 'utf8'));
+        return `export { default as url } from ${JSON.stringify(`${latinFile}?url`)};\n${ranges(game, rest)}\nexport const inPage = false;`;
+      }
+      const { game, rest, face } = await cutFace();
       const file = this.emitFile({ type: 'asset', name: 'fredoka-game.woff2', source: face });
-      return `export const url = import.meta.ROLLUP_FILE_URL_${file};\n${range}`;
+      return `export const url = import.meta.ROLLUP_FILE_URL_${file};\n${ranges(game, rest)}\nexport const inPage = true;`;
+    },
+    transformIndexHtml: {
+      handler: async () => {
+        if (!building) return [];
+        const { game, face } = await cutFace();
+        const url = `data:font/woff2;base64,${Buffer.from(face).toString('base64')}`;
+        return [
+          { tag: 'style', children: fontFaceRule(url, unicodeRange(game)), injectTo: 'head' },
+          // A face loads only once some text asks for it, and here that would wait for the
+          // game's script: asked for now, it is decoded and ready by then.
+          {
+            tag: 'script',
+            children: `document.fonts?.load("700 1em ${fontFamily}")`,
+            injectTo: 'head',
+          },
+        ];
+      },
     },
   };
 }
+
+const ranges = (game: number[], rest: number[]) =>
+  `export const range = ${JSON.stringify(unicodeRange(game))};\nexport const restRange = ${JSON.stringify(unicodeRange(rest))};`;

@@ -1,9 +1,9 @@
-import { range as gameFaceRange, url as gameFaceUrl, restRange } from 'virtual:game-face';
+import { range as gameFaceRange, url as gameFaceUrl, inPage, restRange } from 'virtual:game-face';
 import latinExtUrl from '@fontsource-variable/fredoka/files/fredoka-latin-ext-wght-normal.woff2?url';
 import latinUrl from '@fontsource-variable/fredoka/files/fredoka-latin-wght-normal.woff2?url';
 import type { CSSProperties } from 'react';
 import { roundHalfAway } from '../engine/round';
-import { latinExtRange } from './font-ranges';
+import { fontFaceRule, fontFamily, latinExtRange } from './font-ranges';
 
 // Painters ask for the same few dozen colours every frame; each is formatted once.
 const _cssCache = new Map<number, string>();
@@ -97,9 +97,6 @@ export const buttonStyles = {
   },
 } as const satisfies Record<string, ButtonStyle>;
 
-/** The CSS family name under which the bundled variable Fredoka is registered. */
-const fontFamily = 'Fredoka';
-
 const fontStack = `${fontFamily}, system-ui, sans-serif`;
 
 /** The hundred nearest to `weight` (halves away from zero), kept within 100…900. */
@@ -131,9 +128,9 @@ export function fredokaFont(size: number, weight: number): string {
 
 /**
  * The bundled variable font's subsets (weight axis 300–700), so no font is ever fetched: the
- * game's own cut, the one small file the first screen waits for, holds every character its
- * texts write; the whole Latin file serves only the rest of its characters, so that nothing
- * (not even a load of the font asked for by script) fetches it for one the cut holds.
+ * game's own cut, the one face the first screen waits for, holds every character its texts
+ * write; the whole Latin file serves only the rest of its characters, so that nothing (not even
+ * a load of the font asked for by script) fetches it for one the cut holds.
  */
 const fontFaces = [
   { url: gameFaceUrl, range: gameFaceRange },
@@ -143,17 +140,9 @@ const fontFaces = [
 
 /** The app's global styles: the font, the page, the scaled screen, shared classes. */
 export function buildTheme(): string {
-  const faces = fontFaces
-    .map(
-      (f) => `@font-face {
-  font-family: ${fontFamily};
-  font-style: normal;
-  font-display: swap;
-  font-weight: 300 700;
-  src: url(${JSON.stringify(f.url)}) format('woff2');
-  unicode-range: ${f.range};
-}`,
-    )
+  // The built page declares the cut itself, in its head, the face's bytes with it.
+  const faces = (inPage ? fontFaces.slice(1) : fontFaces)
+    .map((f) => fontFaceRule(f.url, f.range))
     .join('\n');
   return `${faces}
 :root { color-scheme: light; }

@@ -10,13 +10,14 @@ const fontsFetched = (page: import('@playwright/test').Page) =>
       .filter((name) => name !== undefined),
   );
 
-// The first screen waits for the game's face: the game's own cut of it holds every character
-// its screens write, so the whole Latin file, five times the characters, is never fetched.
+// The first screen waits for the game's face: the game's own cut of it comes with the page and
+// holds every character its screens write, so no font file is fetched, not even the whole
+// Latin file with five times the characters.
 for (const [lang, settings, back] of [
   ['en', 'Settings', 'Home'],
   ['fr', 'Réglages', 'Accueil'],
 ] as const) {
-  test(`in ${lang}, home, settings and the gallery are written in the game's cut of its face`, async ({
+  test(`in ${lang}, home, settings and the gallery are written in the game's cut of its face, in the page`, async ({
     page,
   }) => {
     await startWith(page, { lang, coins: 123456 });
@@ -27,6 +28,13 @@ for (const [lang, settings, back] of [
     await page.getByRole('button', { name: /^(Gallery|Galerie) / }).tap();
     await expect(page.getByRole('button', { name: back })).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
-    expect(await fontsFetched(page)).toEqual(['fredoka-game']);
+    // Drawn in the game's face all the same: the page's own, loaded, for the printable range.
+    const loaded = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.family === 'Fredoka' && f.status === 'loaded')
+        .map((f) => f.unicodeRange.split(',')[0]),
+    );
+    expect(loaded).toEqual(['U+20-7E']);
+    expect(await fontsFetched(page)).toEqual([]);
   });
 }

@@ -82,9 +82,9 @@ test.describe('the page’s security policy', () => {
     ]) {
       expect(policy).toContain(directive);
     }
-    // The page's own inline style and script, each allowed by its hash alone.
-    expect(policy).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/=]+'(;|$)/);
-    expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'(;|$)/);
+    // The page's own inline styles and scripts, each allowed by its hash alone.
+    expect(policy).toMatch(/style-src 'self'( 'sha256-[A-Za-z0-9+/=]+')+(;|$)/);
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')+(;|$)/);
     expect(policy).not.toContain('unsafe');
     // A script written into the page by another is refused.
     const ran = await page.evaluate(() => {
