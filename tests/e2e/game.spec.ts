@@ -248,6 +248,25 @@ test('keyboard play: digits launch, Space pauses and resumes, Escape is back', a
   await expect(page.getByRole('heading', { name: 'Level 1' })).toBeVisible();
 });
 
+for (const { way, open, ringed } of [
+  {
+    way: 'a tap on Pause',
+    open: (page: Page) => page.getByRole('button', { name: 'Pause' }).tap(),
+    ringed: false,
+  },
+  { way: 'Space', open: (page: Page) => page.keyboard.press('Space'), ringed: true },
+]) {
+  test(`a panel opened by ${way} takes the focus to its first action, ${ringed ? 'ringed' : 'with no ring'}`, async ({
+    page,
+  }) => {
+    await openLevel(page, 1);
+    await open(page);
+    const resume = page.getByRole('button', { name: 'Resume' });
+    await expect(resume).toBeFocused();
+    expect(await resume.evaluate((el) => el.matches(':focus-visible'))).toBe(ringed);
+  });
+}
+
 test('in French, the game reads French and keeps its layout', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tamsel.lang', JSON.stringify('fr')));
   await page.clock.install();

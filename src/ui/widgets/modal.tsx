@@ -4,6 +4,7 @@
 import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { colors } from '../../app/theme';
 import { easeOutBack, easeOutCubic, linear } from '../app/easing';
+import { onKeys } from '../app/input-modality';
 import { useBack } from '../app/navigation';
 import { useScreenShape } from '../app/screen-shape';
 import { type Motion, useMotion } from './motion';
@@ -121,10 +122,13 @@ function useFocusOnOpen(panel: RefObject<HTMLElement | null>, shown: boolean): v
         ? actions?.closest<HTMLElement>('[tabindex="-1"]')
         : document.activeElement;
     const enabled = 'button:not(:disabled)';
+    // Its ring shows only to a player on keys, who follows the focus: after a tap it would only
+    // mark one button as if it were picked.
+    const moved = { preventScroll: true, focusVisible: onKeys() };
     (
       actions?.querySelector<HTMLElement>(`[data-main-action] ${enabled}`) ??
       actions?.querySelector<HTMLElement>(enabled)
-    )?.focus({ preventScroll: true });
+    )?.focus(moved);
     return () => {
       // After the commit that removes the modal, which is also the one that lifts `inert`; and
       // only when the focus left with the modal, not when that commit put it somewhere.
@@ -136,7 +140,7 @@ function useFocusOnOpen(panel: RefObject<HTMLElement | null>, shown: boolean): v
           before.isConnected &&
           !before.closest('[inert]')
         ) {
-          before.focus({ preventScroll: true });
+          before.focus({ preventScroll: true, focusVisible: onKeys() });
         }
       });
     };
