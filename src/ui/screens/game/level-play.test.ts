@@ -676,6 +676,25 @@ describe('the record of the level in play', () => {
     },
   );
 
+  it('a booster bought before a launch is written writes the launch first, never after', () => {
+    const h = harness({ setup: tinySetup(idleBlues()), coins: 500 });
+    h.run(0.1);
+    h.play.tapColumn(0);
+    h.play.buyExtraSlot();
+    h.drawn();
+    h.drawn();
+    const written = h.disk.steps
+      .filter((step) => step.has('play'))
+      .map((step) => (step.get('play') as PlayRecord).moves);
+    expect(written).toEqual([
+      [[3, 'launch', 0]],
+      [
+        [3, 'launch', 0],
+        [3, 'slot'],
+      ],
+    ]);
+  });
+
   it('opened again, continues where the game was left, paused, charging nothing again', async () => {
     const setup = tinySetup(idleBlues());
     const first = harness({ setup, coins: 500 });
