@@ -145,3 +145,22 @@ test.describe('on a small phone', () => {
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(320 - 38);
   });
 });
+
+test.describe('on a phone held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the viewer shows the picture large, beside its name', async ({ page }) => {
+    await openGallery(page, { gallery: ['heart'] });
+    await tiles(page).nth(0).getByRole('button').tap();
+    const dialog = page.getByRole('dialog');
+    const picture = dialog.getByRole('img', { name: 'Heart' });
+    await expect(picture).toBeVisible();
+    await animationsDone(page);
+    const box = await picture.boundingBox();
+    const name = await dialog.getByText('Heart', { exact: true }).boundingBox();
+    if (!box || !name) throw new Error('no picture or name');
+    // 64 % of the screen's height, square as the heart is.
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([250, 250]);
+    expect(box.x + box.width).toBeLessThan(name.x);
+  });
+});

@@ -200,8 +200,11 @@ function Viewer({
     <div
       style={{
         // On a narrow phone the picture gives up width before the frame meets the edges,
-        // and on a short screen it gives up height for what comes with it.
-        width: `min(308px, 100%, calc(${((beside ? 64 : 34) * art.width) / art.height}dvh + 28px))`,
+        // and on a short screen it gives up height for what comes with it. Beside its words
+        // its row is as wide as its content, so the picture's width cannot be a share of it.
+        width: beside
+          ? `min(308px, calc(${(64 * art.width) / art.height}dvh + 28px))`
+          : `min(308px, 100%, calc(${(34 * art.width) / art.height}dvh + 28px))`,
         flexShrink: 0,
         padding: 14,
         borderRadius: 22,
