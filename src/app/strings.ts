@@ -386,31 +386,6 @@ export const sameInBoth = {
   french: 'Français',
 } as const;
 
-/**
- * What the browser shows of the game to install it, in its manifests: a description, the
- * captions of its pictures of the game and the shortcuts of a long press on its icon. Apart
- * from the screens' texts, as no screen reads them and the first screen need not load them.
- */
-export const installTexts = {
-  en: {
-    description: 'A sand art puzzle: send buckets around the belt to collect each picture.',
-    homeShot: 'Home: the next picture to uncover, hidden in sepia',
-    levelShot: 'A level: buckets ride the belt around the picture and collect its sand',
-    wideShot: 'A level on a wide screen',
-    play: 'Play',
-    gallery: 'Gallery',
-  },
-  fr: {
-    description:
-      'Un puzzle de sable : envoie des seaux autour du tapis pour récolter chaque image.',
-    homeShot: 'Accueil : la prochaine image à découvrir, cachée en sépia',
-    levelShot: 'Un niveau : les seaux font le tour de l’image sur le tapis et récoltent son sable',
-    wideShot: 'Un niveau sur un grand écran',
-    play: 'Jouer',
-    gallery: 'Galerie',
-  },
-} as const;
-
 /** The texts of one language, asked for by name: `S('fr').play`, `progress.s.level(12)`. */
 export type S = Readonly<Record<TextName, string>> &
   Phrases &
