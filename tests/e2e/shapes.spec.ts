@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsDone, winByHints } from './play';
+import { animationsDone, boardShown, winByHints } from './play';
 import { changeFromAnotherWindow } from './store';
 
 // Every screen a player holds, in both languages: nothing read or tapped is cut off or covered,
@@ -343,6 +343,7 @@ const texts = {
     back: 'Home',
     reset: 'Reset progress',
     statistics: 'Statistics',
+    daily: 'Picture of the day',
     cancel: 'Cancel',
     pause: 'Pause',
     resume: 'Resume',
@@ -360,6 +361,7 @@ const texts = {
     back: 'Accueil',
     reset: 'Réinitialiser la progression',
     statistics: 'Statistiques',
+    daily: 'Image du jour',
     cancel: 'Annuler',
     pause: 'Pause',
     resume: 'Reprendre',
@@ -445,6 +447,14 @@ for (const shape of shapes) {
         await show('statistics');
         await press(top.getByRole('button', { name: t.back }));
         await press(top.getByRole('button', { name: t.back }));
+
+        // The picture of the day, whose title is the longest a level bears.
+        await press(page.getByRole('button', { name: t.daily }));
+        await expect(top.getByRole('heading', { name: t.daily })).toBeVisible();
+        await boardShown(page);
+        await show('daily', 100);
+        await press(top.getByRole('button', { name: t.pause }));
+        await press(page.getByRole('button', { name: t.home }));
 
         // Level 13, the largest board, with a full belt.
         await playLevel(13);

@@ -426,13 +426,16 @@ const TitleBar = memo(function TitleBar({
   /** Kept 8 pixels from the screen's top, which the screen itself does not keep. */
   lowered: boolean;
 }) {
-  // Two equal side columns: the title stands on the screen's centre line, the board's.
+  // Two equal side columns: the title stands on the screen's centre line, the board's. A title
+  // too long for that ("Picture of the day" on the narrowest phones) gives way rather than the
+  // coins: each side keeps what it holds whole, and the title takes two lines between.
   return (
     <div
       style={{
         display: 'grid',
         gridArea: 'bar',
-        gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
+        gridTemplateColumns:
+          'minmax(max-content, 1fr) minmax(0, max-content) minmax(max-content, 1fr)',
         alignItems: 'center',
         gap: 8,
         padding: `${lowered ? 8 : 0}px 12px 0`,
@@ -444,9 +447,8 @@ const TitleBar = memo(function TitleBar({
           minWidth: 0,
           margin: 0,
           textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          textWrap: 'balance',
+          overflowWrap: 'anywhere',
           ...fredoka(24, 700, colors.ink, 1.2),
           // A little smaller on the narrowest phones, so that "∞ Niveau 30" leaves the coin
           // badge room for its digits at their full size.
