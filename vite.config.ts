@@ -80,6 +80,7 @@ export default defineConfig({
       },
     },
   },
-  worker: { format: 'es' },
+  // The worker that draws the board's motion sets its labels in the game's own face.
+  worker: { format: 'es', plugins: () => [gameFace()] },
   preview: { port: 4173, strictPort: true },
 });

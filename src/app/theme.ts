@@ -132,7 +132,7 @@ export function fredokaFont(size: number, weight: number): string {
  * write; the whole Latin file serves only the rest of its characters, so that nothing (not even
  * a load of the font asked for by script) fetches it for one the cut holds.
  */
-const fontFaces = [
+export const fontFaces = [
   { url: gameFaceUrl, range: gameFaceRange },
   { url: latinUrl, range: restRange },
   { url: latinExtUrl, range: latinExtRange },

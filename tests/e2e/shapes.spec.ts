@@ -235,94 +235,6 @@ async function sandShare(page: Page): Promise<number> {
   return r ? (100 * r.width * r.height) / (width * height) : 0;
 }
 
-/**
- * Where the count of each bucket on the board is, from its image: a bucket x pixels high and
- * wide (its image is 1.38 x high with its centre 0.74 x down) bears its count from 0.06 x above
- * to 0.22 x below its centre, 0.3 x either way. Found in the layer the buckets are stacked in.
- */
-function countBoxes(page: Page): Promise<{ index: number; size: number; box: Rect }[]> {
-  return page.evaluate(() => {
-    const layer = [...document.querySelectorAll('.screen:not([inert]) div')].find(
-      (d) => (d as HTMLElement).style.isolation === 'isolate',
-    );
-    return [...(layer?.querySelectorAll('canvas') ?? [])].map((c, index) => {
-      const r = c.getBoundingClientRect();
-      const x = r.height / 1.38;
-      const cx = r.x + r.width / 2;
-      const cy = r.y + 0.74 * x;
-      return {
-        index,
-        size: x,
-        box: { x: cx - 0.3 * x, y: cy - 0.06 * x, width: 0.6 * x, height: 0.28 * x },
-      };
-    });
-  });
-}
-
-/** Buckets whose three-digit count (0.3 of the bucket high) stands under 11 pixels. */
-async function belowEleven(page: Page): Promise<string[]> {
-  return (await countBoxes(page))
-    .filter((b) => 0.3 * b.size < 11)
-    .map((b) => `bucket ${b.index}: ${(0.3 * b.size).toFixed(1)} px`);
-}
-
-/**
- * Whether two screenshots of a count differ by more than the compositor's rounding, which
- * moves a channel here and there by a few levels when layers come and go: a bucket over digits
- * changes pixels by far more.
- */
-function differ(page: Page, a: Buffer, b: Buffer): Promise<boolean> {
-  return page.evaluate(
-    async ([x, y]) => {
-      const read = async (base64: string) => {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const canvas = new OffscreenCanvas(image.width, image.height);
-        const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-        ctx.drawImage(image, 0, 0);
-        return ctx.getImageData(0, 0, image.width, image.height).data;
-      };
-      const [p, q] = await Promise.all([read(x), read(y)]);
-      let changed = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        const d =
-          Math.abs(p[i] - q[i]) + Math.abs(p[i + 1] - q[i + 1]) + Math.abs(p[i + 2] - q[i + 2]);
-        if (d > 60) changed++;
-      }
-      return changed > 2;
-    },
-    [a.toString('base64'), b.toString('base64')] as const,
-  );
-}
-
-/**
- * Buckets whose count does not look as it does with every other bucket hidden: another lies
- * over it.
- */
-async function coveredCounts(page: Page): Promise<string[]> {
-  const covered: string[] = [];
-  for (const { index, box } of await countBoxes(page)) {
-    const together = await page.screenshot({ clip: box });
-    const alone = (shown: boolean) =>
-      page.evaluate(
-        ([i, on]) => {
-          const layer = [...document.querySelectorAll('.screen:not([inert]) div')].find(
-            (d) => (d as HTMLElement).style.isolation === 'isolate',
-          );
-          layer?.querySelectorAll('canvas').forEach((c, j) => {
-            if (j !== i) c.style.visibility = on ? '' : 'hidden';
-          });
-        },
-        [index, shown] as const,
-      );
-    await alone(false);
-    const apart = await page.screenshot({ clip: box });
-    await alone(true);
-    if (await differ(page, together, apart)) covered.push(`bucket ${index}`);
-  }
-  return covered;
-}
-
 async function expectWhole(page: Page, screen: string, boardPictures = true) {
   // The clock the test holds drives the game; the browser's own animations run on meanwhile.
   await animationsDone(page);
@@ -467,11 +379,9 @@ for (const shape of shapes) {
           shape.sand,
         );
 
-        // Spread along the belt as close as they ride; on the narrowest phones, every count
-        // shows whole, at 11 pixels or more.
+        // Spread along the belt as close as they ride (their counts, whole and 11 pixels high on
+        // the narrowest phone, are read from the moving layer's own picture in its browser test).
         await page.clock.runFor(1500);
-        if (shape.width === 320) expect(await belowEleven(page)).toEqual([]);
-        if (shape.width === 320) expect(await coveredCounts(page)).toEqual([]);
 
         // The sixth spot bought and taken: armed, each of the six stands in a slot a finger wide.
         await press(top.getByRole('button', { name: t.extraSlot }));

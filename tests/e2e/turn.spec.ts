@@ -24,30 +24,65 @@ function sand(page: Page) {
 }
 
 /**
- * Where each bucket on the belt stands, measured on the sand: the side of the grid it rides
- * beside and how far along that side, as a share of it. The belt runs a fixed distance out
- * from the grid, whatever the grid's size on the screen.
+ * Where the buckets on the belt stand, read from the board's moving layer: along the belt's
+ * centre line (30 pixels of the board out from the grid), for each side of the grid that
+ * buckets ride beside, the middle of what they cover there, as a share of the side. Buckets
+ * riding close together may cover one stretch or two, as the grid's size on the screen goes;
+ * the middle of all they cover stays. The belt runs a fixed distance out from the grid,
+ * whatever the grid's size on the screen.
  */
 async function onTheBelt(page: Page): Promise<{ side: string; along: number }[]> {
-  const { box } = await sand(page);
-  const centres = await page.evaluate(() => {
-    const layer = [...document.querySelectorAll('.screen:not([inert]) div')].find(
-      (d) => (d as HTMLElement).style.isolation === 'isolate',
-    );
-    return [...(layer?.querySelectorAll('canvas') ?? [])].map((c) => {
-      const r = c.getBoundingClientRect();
-      // A bucket's image is 1.38 of its size high, its centre 0.74 of it from the top.
-      return { x: r.x + r.width / 2, y: r.y + (0.74 * r.height) / 1.38 };
-    });
+  // The layer is painted by a worker a moment after the page's frame: once two looks agree,
+  // it shows where the game (its clock held) stands.
+  let last = await beltLook(page);
+  for (;;) {
+    await page.waitForTimeout(50);
+    const look = await beltLook(page);
+    if (JSON.stringify(look) === JSON.stringify(last)) return look;
+    last = look;
+  }
+}
+
+function beltLook(page: Page): Promise<{ side: string; along: number }[]> {
+  return page.evaluate(() => {
+    const sand = [...document.querySelectorAll('.screen:not([inert]) canvas')].find(
+      (c) => getComputedStyle(c).imageRendering === 'pixelated',
+    ) as HTMLCanvasElement | undefined;
+    const moving = sand?.parentElement?.lastElementChild as HTMLCanvasElement | undefined;
+    if (!sand || !moving || moving.width === 0) return [];
+    const box = moving.getBoundingClientRect();
+    const grid = sand.getBoundingClientRect();
+    const copy = new OffscreenCanvas(moving.width, moving.height);
+    const ctx = copy.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    ctx.drawImage(moving, 0, 0);
+    const { data } = ctx.getImageData(0, 0, moving.width, moving.height);
+    const k = moving.width / box.width;
+    const out = 30 * (box.width / Number.parseFloat(moving.style.width));
+    const solid = (x: number, y: number) => {
+      const i = 4 * (Math.round((y - box.y) * k) * moving.width + Math.round((x - box.x) * k));
+      return data[i + 3] > 200;
+    };
+    const sides = [
+      { side: 'top', at: (u: number) => [grid.x + u * grid.width, grid.y - out] },
+      { side: 'bottom', at: (u: number) => [grid.x + u * grid.width, grid.bottom + out] },
+      { side: 'left', at: (u: number) => [grid.x - out, grid.y + u * grid.height] },
+      { side: 'right', at: (u: number) => [grid.right + out, grid.y + u * grid.height] },
+    ];
+    const found: { side: string; along: number }[] = [];
+    const steps = 1000;
+    for (const { side, at } of sides) {
+      let covered = 0;
+      let sum = 0;
+      for (let j = 0; j < steps; j++) {
+        const [x, y] = at(j / steps);
+        if (!solid(x, y)) continue;
+        covered++;
+        sum += j / steps;
+      }
+      if (covered > 0) found.push({ side, along: sum / covered });
+    }
+    return found.sort((a, b) => a.side.localeCompare(b.side) || a.along - b.along);
   });
-  return centres
-    .map(({ x, y }) => {
-      const u = (x - box.x) / box.width;
-      const v = (y - box.y) / box.height;
-      const side = v < 0 ? 'top' : v > 1 ? 'bottom' : u < 0 ? 'left' : 'right';
-      return { side, along: side === 'top' || side === 'bottom' ? u : v };
-    })
-    .sort((a, b) => a.side.localeCompare(b.side) || a.along - b.along);
 }
 
 const trayNames = (page: Page) =>
@@ -71,7 +106,7 @@ test('a phone turned mid-level goes on with the same level, every bucket where i
     tray: await trayNames(page),
     belt: await onTheBelt(page),
   };
-  expect(before.belt).toHaveLength(2);
+  expect(before.belt.map((b) => b.side)).toEqual(['left']);
 
   let box = (await sand(page)).box;
   for (const [width, height] of [

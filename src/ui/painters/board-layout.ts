@@ -1,6 +1,6 @@
 import type { Bucket } from '../../engine/bucket';
 import { BELT_SPEED, TICKS_PER_SECOND } from '../../engine/game-engine';
-import type { TrackPos } from '../../engine/types';
+import type { GameStatus, TrackPos } from '../../engine/types';
 import type { Point } from './bucket-painter';
 import type { Rect, Size } from './surface';
 
@@ -23,11 +23,11 @@ export interface BoardEngine {
   readonly colors: readonly number[];
   readonly belt: readonly Bucket[];
   readonly queue: readonly Bucket[];
-  /** The tray's columns, each top first: the next launch is one of their tops. */
-  readonly columns: readonly (readonly Bucket[])[];
   /** The waiting bucket that the next tick lets onto the belt (see GameEngine.entering). */
   readonly entering: Bucket | undefined;
   readonly tickCount: number;
+  /** The belt runs while the level is played; it stands still once jammed or won. */
+  readonly status: GameStatus;
 }
 
 /** Room left around the grid on its tighter axis, half on each side, for the belt and buckets. */

@@ -205,22 +205,6 @@ function beltBucket(
   };
 }
 
-/**
- * The top of each tray column as it first shows at the entry once launched: one of them is the
- * next launch, whose image the board makes ahead while the page is idle.
- */
-export function nextLaunches(
-  layout: BoardLayout,
-  engine: BoardEngine,
-  symbols: readonly ColorSymbol[] | null,
-): SceneBucket[] {
-  const size = beltBucketSize(layout);
-  const entry = layout.track(engine.track.at(engine.track.entry));
-  return engine.columns.flatMap((column) =>
-    column[0] ? [beltBucket(engine, symbols, size, column[0], entry, 1, 0, false)] : [],
-  );
-}
-
 /** The scene of this frame, in an area of `area`, which nothing in it leaves. */
 export function movingScene(
   layout: BoardLayout,

@@ -50,7 +50,7 @@ let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
  * canvas serves every bitmap: handing its picture over leaves it blank, and sparing a new
  * canvas and context for each small picture counts when a screen opens with dozens of them.
  */
-export function paintBitmap(
+function paintBitmap(
   width: number,
   height: number,
   draw: (ctx: OffscreenCanvasRenderingContext2D) => void,
@@ -84,8 +84,7 @@ export function showBitmap(
   if (bitmap) handOver(canvas, bitmap);
 }
 
-/** Shows `bitmap` in `canvas`, which takes it over: it can be shown nowhere else after. */
-export function handOver(canvas: HTMLCanvasElement, bitmap: ImageBitmap) {
+function handOver(canvas: HTMLCanvasElement, bitmap: ImageBitmap) {
   // Asked for once per canvas: the board shows a few new bitmaps every frame.
   let shows = bitmapContexts.get(canvas);
   if (shows === undefined) {

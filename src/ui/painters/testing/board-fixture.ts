@@ -1,18 +1,19 @@
 import { Bucket } from '../../../engine/bucket';
 import { LoopTrack } from '../../../engine/loop-track';
+import type { GameStatus } from '../../../engine/types';
 import type { BoardEngine } from '../board-layout';
 
 export interface FixtureEngine extends BoardEngine {
   belt: Bucket[];
   queue: Bucket[];
-  columns: Bucket[][];
   entering: Bucket | undefined;
   tickCount: number;
+  status: GameStatus;
 }
 
 /**
  * A level as the painters see it, without running an engine: a grid of the given size filled
- * by `cell(col, row)` (shade by `shade`), the real belt geometry, an empty belt, queue and tray, and
+ * by `cell(col, row)` (shade by `shade`), the real belt geometry, an empty belt and queue, and
  * nothing entering the belt (set `entering` to the bucket the engine would name).
  */
 export function boardFixture(
@@ -36,9 +37,9 @@ export function boardFixture(
     colors,
     belt: [],
     queue: [],
-    columns: [],
     entering: undefined,
     tickCount: 0,
+    status: 'playing',
   };
 }
 

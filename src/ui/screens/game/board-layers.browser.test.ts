@@ -49,25 +49,19 @@ function board() {
   return { engine, fx, root, layers };
 }
 
-it('shows each bucket, beam, particle run and leaving bucket as its own element', () => {
+it('paints what moves on one canvas over the whole board, above every other layer', async () => {
   const { fx, root, layers } = board();
   layers.paint(fx, true);
+  await layers.drawn();
   // The sand: one pixel per cell.
   const sand = [...root.querySelectorAll('canvas')].find((c) => c.width === 40 && c.height === 40);
   expect(sand?.style.imageRendering).toBe('pixelated');
-  // Transformed images: two belt buckets, the queued one, a beam and the leaving bucket.
-  const moved = [...root.querySelectorAll('canvas')].filter((c) =>
-    c.style.transform.startsWith('translate'),
-  );
-  expect(moved).toHaveLength(5);
-  const [particles, ...sparks] = [...root.querySelectorAll('path')].filter((p) =>
-    p.getAttribute('d'),
-  );
-  expect(particles.getAttribute('d')?.match(/M/g)).toHaveLength(6);
-  // The leaving bucket's ring, and its eight sparks in two colours, four circles to a path.
-  expect(root.querySelectorAll('circle')).toHaveLength(1);
-  expect(sparks.map((p) => p.getAttribute('d')?.match(/M/g)?.length)).toEqual([4, 4]);
-  expect(new Set(sparks.map((p) => p.getAttribute('fill'))).size).toBe(2);
+  // The buckets, the beam, the particles and the leaving bucket share one canvas.
+  const moving = root.lastElementChild as HTMLCanvasElement;
+  expect(moving.tagName).toBe('CANVAS');
+  const box = moving.getBoundingClientRect();
+  expect([box.width, box.height]).toEqual([390, 560]);
+  layers.dispose();
 });
 
 it('touches nothing when nothing moved, and draws no canvas again', () => {
@@ -128,44 +122,4 @@ it("lays the belt's pieces over one another where they meet, across the whole be
       expect(Math.max(along, down)).toBeGreaterThan(beltWidth);
     }
   }
-});
-
-it('shows a launch from its image made while the page was idle: the same picture, nothing drawn', async () => {
-  const engine = boardFixture(40, 40, colors, (c, r) => (r < 10 ? 0 : 1 + ((c + r) % 3)));
-  engine.columns.push([bucketAt(0, 1, 20, 0), bucketAt(0, 2)], [bucketAt(0, 3, 30, 0)]);
-  const fx = new BoardFx();
-  const lay = () => {
-    const root = document.createElement('div');
-    root.style.cssText = 'position:relative;width:390px;height:560px';
-    document.body.replaceChildren(root);
-    const layers = new BoardLayers(root, engine, null, { width: 390, height: 560 });
-    layers.paint(fx, false);
-    return { root, layers };
-  };
-  // The page's idle moments come when the test says, each too short for more than one image.
-  const idle: IdleRequestCallback[] = [];
-  vi.stubGlobal('requestIdleCallback', (made: IdleRequestCallback) => idle.push(made));
-  vi.stubGlobal('cancelIdleCallback', () => {});
-  const ahead = lay();
-  // The tops' images are made once the page is idle.
-  expect(idle).toHaveLength(1);
-  // One image a moment: the two tops take two, and ask for no third.
-  for (let moment = 0; moment < 3 && idle.length > 0; moment++)
-    idle.shift()?.({ didTimeout: false, timeRemaining: () => 0 });
-  expect(idle).toHaveLength(0);
-  const launched = engine.columns[0].shift();
-  engine.queue.push(launched as (typeof engine.queue)[0]);
-  engine.entering = launched;
-  const drawn = vi.spyOn(OffscreenCanvas.prototype, 'transferToImageBitmap');
-  const shown = vi.spyOn(ImageBitmapRenderingContext.prototype, 'transferFromImageBitmap');
-  ahead.layers.paint(fx, false);
-  expect(drawn).not.toHaveBeenCalled();
-  expect(shown).toHaveBeenCalledTimes(1);
-  const fromAhead = await shoot(ahead.root);
-  ahead.layers.dispose();
-  // A board that had no idle moment draws it in that frame, the same.
-  const drawnThen = lay();
-  expect(drawn).toHaveBeenCalled();
-  expect(differingPixels(fromAhead, await shoot(drawnThen.root))).toBe(0);
-  drawnThen.layers.dispose();
 });

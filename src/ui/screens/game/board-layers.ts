@@ -1,4 +1,3 @@
-import type { Bucket } from '../../../engine/bucket';
 import { paintsAtOnce, type ScreenPaints } from '../../app/screen-paints';
 import { beltPieces, cornerTurn } from '../../painters/belt-pieces';
 import type { BoardFx } from '../../painters/board-fx';
@@ -25,7 +24,6 @@ import {
   symbolCells,
   symbolInks,
 } from '../../painters/board-painter';
-import { movingScene, nextLaunches } from '../../painters/board-scene';
 import type { ColorSymbol } from '../../painters/bucket-painter';
 import { SandImage } from '../../painters/sand-image';
 import {
@@ -93,13 +91,8 @@ export class BoardLayers {
   /** The engine tick the sand and symbols were last brought up to date at. */
   private _sandTick = -1;
   private readonly _moving: MovingLayer;
-  private readonly _size: { width: number; height: number };
   /** What cancels each paint asked of `_paints`, should it still wait. */
   private readonly _cancels: (() => void)[] = [];
-  /** The tray's tops that the next launches' images were last asked for. */
-  private _launchTops: readonly (Bucket | undefined)[] = [];
-  /** The idle callback that makes them, while one is due. */
-  private _idle: number | undefined;
 
   /**
    * The board's pictures are painted through its screen's `_paints`: at once on the screen on
@@ -117,7 +110,6 @@ export class BoardLayers {
     const { grid } = _engine;
     const layout = new BoardLayout(size, grid.width, grid.height);
     this._layout = layout;
-    this._size = size;
     const ratio = this._ratio;
     _root.replaceChildren();
 
@@ -164,7 +156,7 @@ export class BoardLayers {
     this._symbolInks = symbolInks(_engine.colors);
     if (_symbols) this._paintSymbolsLayer = layerCanvas(_root, frame, ratio).paint;
 
-    this._moving = new MovingLayer(_root, ratio, size);
+    this._moving = new MovingLayer(_root, ratio, size, _engine, _symbols);
   }
 
   /** The belt's four sides and four corners, each its own slice sliding or turning its slats. */
@@ -353,28 +345,7 @@ export class BoardLayers {
       }
       this._paintSymbols();
     }
-    this._moving.show(movingScene(this._layout, this._engine, fx, this._symbols, this._size));
-    this._prepareLaunches();
-  }
-
-  /**
-   * Once the tray's tops change, makes the images of the next launches while the page is idle
-   * (where the browser tells idle time), so that the frame after a tap has only to show one.
-   */
-  private _prepareLaunches() {
-    const { columns } = this._engine;
-    const tops = this._launchTops;
-    let same = tops.length === columns.length;
-    for (let i = 0; same && i < columns.length; i++) same = columns[i][0] === tops[i];
-    if (same || typeof requestIdleCallback !== 'function') return;
-    this._launchTops = columns.map((column) => column[0]);
-    if (this._idle !== undefined) cancelIdleCallback(this._idle);
-    const launches = nextLaunches(this._layout, this._engine, this._symbols);
-    const make = (deadline: IdleDeadline) => {
-      const done = this._moving.prepare(launches, () => deadline.timeRemaining() > 4);
-      this._idle = done ? undefined : requestIdleCallback(make);
-    };
-    this._idle = requestIdleCallback(make);
+    this._moving.update(this._engine, fx, running);
   }
 
   private _paintSymbols() {
@@ -404,8 +375,12 @@ export class BoardLayers {
   dispose() {
     for (const piece of this._pieces) piece.animation?.cancel();
     for (const cancel of this._cancels) cancel();
-    if (this._idle !== undefined) cancelIdleCallback(this._idle);
     this._moving.dispose();
+  }
+
+  /** Settles once what moves above the sand shows the last paint. */
+  drawn(): Promise<void> {
+    return this._moving.drawn();
   }
 
   /**

@@ -38,7 +38,11 @@ afterEach(() => {
  * Lays a new board over the page as the board view does, and brings it up to date with the
  * engine and the effects, standing still (as when paused) unless `running`.
  */
-function showBoard(engine: BoardEngine, fx: BoardFx, { symbols = false, running = false } = {}) {
+async function showBoard(
+  engine: BoardEngine,
+  fx: BoardFx,
+  { symbols = false, running = false } = {},
+) {
   shown?.dispose();
   const root = document.createElement('div');
   root.style.cssText = `position:relative;width:${area.width}px;height:${area.height}px;background:${theme.skyTop}`;
@@ -46,7 +50,14 @@ function showBoard(engine: BoardEngine, fx: BoardFx, { symbols = false, running 
   const layers = new BoardLayers(root, engine, symbols ? allSymbols : null, area);
   shown = layers;
   layers.paint(fx, running);
+  await onScreen(layers);
   return { root, layers };
+}
+
+/** Once what moves above the sand shows the last paint, and the page has drawn it. */
+async function onScreen(layers: BoardLayers) {
+  await layers.drawn();
+  for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
 /** Feeds one tick's events into the effects, as the game screen does. */
@@ -100,7 +111,7 @@ const channels = (argb: number) => [16, 8, 0].map((s) => (argb >>> s) & 0xff);
 describe('the board as the game shows it', () => {
   it('level 1 at start: every cell in its exact shade, the belt around', async () => {
     const engine = buildLevel(levelFor(1)).newEngine();
-    const { root } = showBoard(engine, new BoardFx());
+    const { root } = await showBoard(engine, new BoardFx());
     const shot = await shoot(root, 'level-01-start');
     const { grid } = engine;
     const layout = new BoardLayout(area, grid.width, grid.height);
@@ -123,7 +134,7 @@ describe('the board as the game shows it', () => {
     // Level 12 has stones; with symbols on, each follows the sand at its block's centre.
     const engine = buildLevel(levelFor(12)).newEngine();
     const fx = new BoardFx();
-    const { root, layers } = showBoard(engine, fx, { symbols: true, running: true });
+    const { root, layers } = await showBoard(engine, fx, { symbols: true, running: true });
     const cellsAtStart = engine.grid.cells.slice();
     const start = engine.sandLeft;
     play(
@@ -142,8 +153,9 @@ describe('the board as the game shows it', () => {
     expect(samples.some((i) => engine.grid.cells[i] !== cellsAtStart[i])).toBe(true);
 
     layers.paint(fx, false);
+    await onScreen(layers);
     const kept = await shoot(root, 'level-12-midgame-symbols');
-    const fresh = await shoot(showBoard(engine, fx, { symbols: true }).root);
+    const fresh = await shoot((await showBoard(engine, fx, { symbols: true })).root);
     expect(differingPixels(kept, fresh)).toBe(0);
   });
 
@@ -151,28 +163,30 @@ describe('the board as the game shows it', () => {
     const engine = boardFixture(40, 40, [0xff43a047], (_, r) => (r < 20 ? 0 : 1));
     const fx = new BoardFx();
     fx.time = 1;
-    const { root, layers } = showBoard(engine, fx, { running: true });
+    const { root, layers } = await showBoard(engine, fx, { running: true });
     // The slats run on their own meanwhile, as between the game's frames.
     await new Promise((resolve) => setTimeout(resolve, 100));
     fx.time = 1.37;
     layers.paint(fx, false);
+    await onScreen(layers);
     const paused = await shoot(root);
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(differingPixels(paused, await shoot(root))).toBe(0);
     // Where a board drawn afresh at that moment of the game has them.
-    expect(differingPixels(paused, await shoot(showBoard(engine, fx).root))).toBe(0);
+    expect(differingPixels(paused, await shoot((await showBoard(engine, fx)).root))).toBe(0);
   });
 
   it('shows a launch at the entry in the frame after the tap, before the tick lets it on', async () => {
     const engine = buildLevel(levelFor(1)).newEngine();
     const fx = new BoardFx();
-    const { root, layers } = showBoard(engine, fx);
+    const { root, layers } = await showBoard(engine, fx);
     const layout = new BoardLayout(area, engine.grid.width, engine.grid.height);
     const entry = layout.track(engine.track.at(engine.track.entry));
     const before = await shoot(root);
     engine.tapColumn(0);
     fx.tickFraction = 0.75;
     layers.paint(fx, false);
+    await onScreen(layers);
     const after = await shoot(root, 'level-01-launched');
     expect(engine.belt).toHaveLength(0);
     // Device pixels changed within a box, in logical pixels about `at`.
@@ -202,9 +216,12 @@ describe('the board as the game shows it', () => {
     const p = layout.track(engine.track.at(bucket.pos));
     // Between the bucket's rim and its handle, where only the beam covers the frame.
     bucket.lastGrainTick = -1000;
-    const idle = (await shoot(showBoard(engine, fx).root)).at(p.x + 5, p.y - 25);
+    const idle = (await shoot((await showBoard(engine, fx)).root)).at(p.x + 5, p.y - 25);
     bucket.lastGrainTick = engine.tickCount;
-    const lit = (await shoot(showBoard(engine, fx).root, 'level-01-beam')).at(p.x + 5, p.y - 25);
+    const lit = (await shoot((await showBoard(engine, fx)).root, 'level-01-beam')).at(
+      p.x + 5,
+      p.y - 25,
+    );
     expect(lit).not.toBe(idle);
     // Moved towards the bucket's colour on every channel.
     const color = channels(engine.colors[bucket.color - 1]);
@@ -223,9 +240,12 @@ describe('the board as the game shows it', () => {
     fx.tickFraction = 0;
     fx.recallMode = true;
     // Beside the bucket, inside the halo: lighter than the bare belt.
-    const halo = (await shoot(showBoard(engine, fx).root, 'level-03-recall')).at(p.x - 34, p.y);
+    const halo = (await shoot((await showBoard(engine, fx)).root, 'level-03-recall')).at(
+      p.x - 34,
+      p.y,
+    );
     fx.recallMode = false;
-    const plain = (await shoot(showBoard(engine, fx).root)).at(p.x - 34, p.y);
+    const plain = (await shoot((await showBoard(engine, fx)).root)).at(p.x - 34, p.y);
     expect(channels(halo).every((v, k) => v > channels(plain)[k])).toBe(true);
   });
 
@@ -237,23 +257,31 @@ describe('the board as the game shows it', () => {
     const fx = new BoardFx();
     fx.time = 1;
     fx.addParticle({ kind: 'GrainCollected', x: 20, y: 10, bucket }, colors);
-    const shot = await shoot(showBoard(engine, fx).root);
+    const shot = await shoot((await showBoard(engine, fx)).root);
     const layout = new BoardLayout(area, 40, 40);
     const centre = layout.toScreen(20.5, 10.5);
     const edge = Math.max(1.1 * layout.cell, 3);
-    const tint = shadeOf(colors[0], 0.04);
-    // Across and down through the centre, the square's pixels run edge long, half each way.
+    const tint = channels(shadeOf(colors[0], 0.04))[0];
+    // Across and down through the centre, the square covers edge pixels, half each way: each
+    // device pixel's share of it read from how far its red has gone from the bed's to the tint.
     for (const [dx, dy] of [
       [1, 0],
       [0, 1],
     ]) {
-      const run = [];
-      for (let d = -2 * edge; d <= 2 * edge; d += 1 / shot.ratio) {
-        if (shot.at(centre.x + dx * d, centre.y + dy * d) === tint) run.push(d);
+      const r = shot.ratio;
+      const red = (d: number) => channels(shot.at(centre.x + dx * d, centre.y + dy * d))[0];
+      const bed = red(-2 * edge);
+      const from = centre.x * dx + centre.y * dy;
+      let covered = 0;
+      let moment = 0;
+      for (let k = Math.floor((from - 2 * edge) * r); k <= (from + 2 * edge) * r; k++) {
+        const d = (k + 0.5) / r - from;
+        const share = Math.min(1, Math.max(0, (red(d) - bed) / (tint - bed)));
+        covered += share / r;
+        moment += (share * d) / r;
       }
-      expect(run.length * (1 / shot.ratio)).toBeCloseTo(edge, 0);
-      expect(run[0]).toBeCloseTo(-edge / 2, 0);
-      expect(run.at(-1)).toBeCloseTo(edge / 2, 0);
+      expect(covered).toBeCloseTo(edge, 1);
+      expect(moment / covered).toBeCloseTo(0, 1);
     }
   });
 
@@ -267,7 +295,7 @@ describe('the board as the game shows it', () => {
       trackPos: { x: 20, y: -7, side: 0 },
     });
     fx.time = 0.18; // 0.3 of its life, when it is largest
-    const shot = await shoot(showBoard(engine, fx).root, 'leaving-bucket');
+    const shot = await shoot((await showBoard(engine, fx)).root, 'leaving-bucket');
     // The same bucket painted on its own at 1.3 times its size covers as many purple pixels.
     const r = shot.ratio;
     const alone = new OffscreenCanvas(Math.ceil(120 * r), Math.ceil(120 * r));
@@ -320,7 +348,7 @@ describe('the board as the game shows it', () => {
       trackPos: { x: -7, y: 20, side: 3 },
     });
     fx.time = 2;
-    const { root } = showBoard(engine, fx, { symbols: true });
+    const { root } = await showBoard(engine, fx, { symbols: true });
     await shoot(root, 'synthetic-board');
     // Fine enough to tell a slat from the belt it lies on (a faint difference of tone), with a
     // hair of slack for edges that another Chromium build may smooth differently.
