@@ -17,7 +17,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
   clearSprites();
 });
 
@@ -62,6 +61,28 @@ it('paints what moves on one canvas over the whole board, above every other laye
   const box = moving.getBoundingClientRect();
   expect([box.width, box.height]).toEqual([390, 560]);
   layers.dispose();
+});
+
+it('draws the same on the page where a canvas cannot be handed to a worker', async () => {
+  const shot = async () => {
+    const { fx, root, layers } = board();
+    // Standing still, so that the belt's slats are where the moment has them in both.
+    layers.paint(fx, false);
+    await layers.drawn();
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    const picture = await shoot(root);
+    layers.dispose();
+    return picture;
+  };
+  const inWorker = await shot();
+  const proto = HTMLCanvasElement.prototype;
+  const transfer = Object.getOwnPropertyDescriptor(proto, 'transferControlToOffscreen');
+  Reflect.deleteProperty(proto, 'transferControlToOffscreen');
+  try {
+    expect(differingPixels(inWorker, await shot())).toBe(0);
+  } finally {
+    if (transfer) Object.defineProperty(proto, 'transferControlToOffscreen', transfer);
+  }
 });
 
 it('touches nothing when nothing moved, and draws no canvas again', () => {
