@@ -77,6 +77,12 @@ test('Chromium finds the game installable, from the manifest of the language in 
     const page = await context.newPage();
     await startWith(page, { lang: 'fr' });
     await expect(page.getByRole('button', { name: 'JOUER' })).toBeVisible();
+    // The page names the French manifest once the game has taken its language in, which may
+    // come a frame after home first shows; Chromium reads the one named when it is asked.
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute(
+      'href',
+      '/manifest-fr.webmanifest',
+    );
     await page.evaluate(() => navigator.serviceWorker.ready);
     const cdp = await context.newCDPSession(page);
     const { url, errors } = await cdp.send('Page.getAppManifest');
