@@ -36,6 +36,7 @@ function stateOf(engine: GameEngine, fx: BoardFx, only?: object): StageState {
     time: fx.time,
     tickFraction: fx.tickFraction,
     status: engine.status,
+    running: false,
     tickCount: engine.tickCount,
     recallMode: false,
     belt: engine.belt.filter(keep).map(bucket),

@@ -183,6 +183,7 @@ export class MovingLayer {
       time: fx.time,
       tickFraction: fx.tickFraction,
       status: engine.status,
+      running,
       tickCount: engine.tickCount,
       recallMode: fx.recallMode,
       belt: engine.belt.map((b) => this._bucket(b)),

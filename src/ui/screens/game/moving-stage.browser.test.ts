@@ -23,6 +23,7 @@ const state: StageState = {
   time: 1,
   tickFraction: 0,
   status: 'playing',
+  running: false,
   tickCount: 100,
   recallMode: false,
   belt: [bucket],

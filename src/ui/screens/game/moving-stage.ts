@@ -31,6 +31,8 @@ export interface StageMoment {
 /** The level as the stage needs it, at one moment of the effect clock. */
 export interface StageState extends StageMoment {
   readonly status: GameStatus;
+  /** Whether the level is being played (not paused, nor only made ahead). */
+  readonly running: boolean;
   readonly tickCount: number;
   readonly recallMode: boolean;
   readonly belt: readonly StageBucket[];
@@ -71,6 +73,12 @@ export class MovingStage {
   private readonly _ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   /** What is to be drawn: none until the first state, or once drawn. */
   private _due = false;
+  /**
+   * The level has been played on this board: its canvas keeps its pixels from then on, so that
+   * a launch is not held up by the canvas growing (a board made ahead and not yet played keeps
+   * none).
+   */
+  private _played = false;
 
   constructor(
     private readonly _setup: StageSetup,
@@ -118,6 +126,7 @@ export class MovingStage {
     engine.entering = state.entering === undefined ? undefined : byId.get(state.entering);
     engine.tickCount = state.tickCount;
     engine.status = state.status;
+    this._played ||= state.running;
     const fx = this._fx;
     fx.recallMode = state.recallMode;
     // A particle flies on to its bucket when that has left the belt, to where it was last seen.
@@ -162,14 +171,15 @@ export class MovingStage {
   private _paint(scene: ReturnType<typeof movingScene>, empty: boolean) {
     const surface = this._surface;
     const { width, height, ratio } = this._setup;
-    const w = empty ? 0 : Math.ceil(width * ratio);
-    const h = empty ? 0 : Math.ceil(height * ratio);
+    const bare = empty && !this._played;
+    const w = bare ? 0 : Math.ceil(width * ratio);
+    const h = bare ? 0 : Math.ceil(height * ratio);
     if (surface.width !== w || surface.height !== h) {
       surface.width = w;
       surface.height = h;
     }
     const ctx = this._ctx;
-    if (empty || !ctx) return;
+    if (bare || !ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, w, h);
     this._painter.paint(ctx, scene);

@@ -35,6 +35,8 @@ const boards = new Map<number, { stage: MovingStage; seq: number }>();
 const due = new Set<number>();
 let fontsReady: Promise<unknown> = Promise.resolve();
 let fontsAsked = false;
+/** The faces are in: a new state can be drawn at once. */
+let fontsIn = false;
 let asked = false;
 
 /** Registers the game's faces here and loads them, once: labels wait for them. */
@@ -50,7 +52,9 @@ function loadFonts(faces: readonly { url: string; range: string }[], family: str
       scope.fonts?.add(face);
       return face.load().catch(() => undefined);
     }),
-  );
+  ).then(() => {
+    fontsIn = true;
+  });
 }
 
 function draw() {
@@ -91,5 +95,8 @@ scope.onmessage = (e) => {
   else board.stage.moment(message.moment);
   board.seq = message.seq;
   due.add(message.id);
-  ask();
+  // A new state (a launch above all) is drawn at once rather than at the worker's next frame,
+  // which would show it a frame after the page's.
+  if (message.kind === 'state' && fontsIn) draw();
+  else ask();
 };
