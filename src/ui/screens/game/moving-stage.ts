@@ -105,11 +105,6 @@ export class MovingStage {
       | null;
   }
 
-  /** How many pixels its canvas holds now (none while nothing moves). */
-  get pixels(): number {
-    return this._surface.width * this._surface.height;
-  }
-
   /** Takes the level's state; the frames from now on show it. */
   update(state: StageState) {
     const byId = new Map<number, Bucket>();

@@ -18,11 +18,8 @@ export type ToStage =
   | { kind: 'moment'; id: number; seq: number; moment: StageMoment }
   | { kind: 'close'; id: number };
 
-/**
- * What the worker tells the page: what it was told last (`seq`) of board `id` is on its canvas,
- * which holds `pixels` pixels now.
- */
-export type FromStage = { kind: 'drawn'; id: number; seq: number; pixels: number };
+/** What the worker tells the page: what it was told last (`seq`) of board `id` is on its canvas. */
+export type FromStage = { kind: 'drawn'; id: number; seq: number };
 
 const scope = globalThis as unknown as {
   onmessage: ((e: MessageEvent<ToStage>) => void) | null;
@@ -63,7 +60,7 @@ function draw() {
     const board = boards.get(id);
     if (!board) continue;
     board.stage.frame();
-    scope.postMessage({ kind: 'drawn', id, seq: board.seq, pixels: board.stage.pixels });
+    scope.postMessage({ kind: 'drawn', id, seq: board.seq });
   }
   due.clear();
 }
